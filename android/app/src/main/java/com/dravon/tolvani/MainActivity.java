@@ -1,0 +1,5 @@
+package com.dravon.tolvani;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,32 @@
+// The CLI's own config type lives in @capacitor/cli, which is run through npx and never installed here,
+// so this file carries the subset it uses.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: 'http' | 'https' };
+  android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
+  plugins?: {
+    PushNotifications?: { presentationOptions: ('badge' | 'sound' | 'alert' | 'banner' | 'list')[] };
+    LocalNotifications?: { smallIcon?: string; iconColor?: string };
+  };
+}
+
+const config: CapacitorConfig = {
+  appId: 'com.dravon.tolvani',
+  appName: 'Dravon Tolvani',
+  webDir: 'dist',
+  server: { androidScheme: 'https' },
+  // webContentsDebuggingEnabled is left unset on purpose: the runtime then enables WebView debugging only
+  // for debuggable (debug) builds, so a release APK never exposes it.
+  android: { allowMixedContent: false },
+  plugins: {
+    // Foreground pushes are re-posted by the app as local notifications on its own channel; letting the
+    // plugin show them as well would show each one twice.
+    PushNotifications: { presentationOptions: [] },
+    // Drawable in android/app/src/main/res/drawable: status-bar icons must be a white silhouette.
+    LocalNotifications: { smallIcon: 'ic_stat_notification', iconColor: '#F44336' },
+  },
+};
+
+export default config;

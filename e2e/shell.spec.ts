@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app starts at phone size, shows the shell and survives the back button', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Dravon Tolvani');
+  const first = page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
+  await expect(first.locator('ion-title')).toHaveText('Dravon Tolvani');
+  await expect(first.getByText('This screen is not available yet.')).toBeVisible();
+
+  // The browser's back is the phone's back key: at the first screen it does not leave the app.
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(first.locator('ion-title')).toHaveText('Dravon Tolvani');
+
+  // The page is a phone's: portrait-sized, touch, material mode.
+  expect(page.viewportSize()!.width).toBeLessThan(600);
+  await expect(page.locator('html')).toHaveClass(/\bmd\b/);
+  expect(errors).toEqual([]);
+});
+
+test('the page allows only itself and the configured server', async ({ page }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toContain("connect-src 'self' https://tolvani.dravon.example:333");
+  expect(policy).not.toMatch(/\*|'unsafe-eval'|http:/);
+});
+
+test('the demo build is answered by the demo server', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('ion-title').first()).toBeVisible();
+  const controlled = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (
+      Boolean(registration.active) && typeof (window as { tolvaniDemo?: unknown }).tolvaniDemo === 'object'
+    );
+  });
+  expect(controlled).toBe(true);
+});

@@ -1,0 +1,101 @@
+// Runs every check and test suite in turn and ends with one line: "N passed, N failed" (", N skipped").
+// Lint, type-check and format count as one test each; a suite that cannot report counts as one failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = join(import.meta.dirname, '..', 'test-results', 'summary');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(label, command, args) {
+  console.log(`\n── ${label}`);
+  if (run(command, args)) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(label);
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function vitest(project) {
+  console.log(`\n── ${project} tests`);
+  const file = join(out, `${project}.json`);
+  const ok = run('npx', [
+    'vitest',
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  const report = readJson(file);
+  if (!report) {
+    totals.failed += 1;
+    failures.push(`${project} tests (no report)`);
+    return;
+  }
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + report.numTodoTests;
+  if (report.numFailedTests > 0 || !ok) {
+    failures.push(`${project} tests`);
+    // A suite that fails to load reports no failed test: count it.
+    if (report.numFailedTests === 0) totals.failed += 1;
+  }
+}
+
+function playwright() {
+  console.log('\n── journeys');
+  if (!run('npm', ['run', '--silent', 'build:demo'])) {
+    totals.failed += 1;
+    failures.push('demo build');
+    return;
+  }
+  const file = join(out, 'e2e.json');
+  const ok = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+  });
+  const report = existsSync(file) ? readJson(file) : undefined;
+  if (!report?.stats) {
+    totals.failed += 1;
+    failures.push('journeys (no report)');
+    return;
+  }
+  const { expected, unexpected, flaky, skipped } = report.stats;
+  totals.passed += expected + flaky;
+  totals.failed += unexpected;
+  totals.skipped += skipped;
+  if (unexpected > 0 || !ok) {
+    failures.push('journeys');
+    if (unexpected === 0) totals.failed += 1;
+  }
+}
+
+check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+check('type-check', 'npx', ['tsc', '-b', '--noEmit']);
+check('format', 'npx', ['prettier', '--check', '.']);
+vitest('node');
+vitest('browser');
+playwright();
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(failures.length > 0 ? 1 : 0);

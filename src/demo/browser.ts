@@ -1,0 +1,32 @@
+import { setupWorker } from 'msw/browser';
+import { demoFailures } from './failures';
+import { handlers } from './handlers';
+import { demoStore } from './store';
+
+export interface DemoControls {
+  fail: typeof demoFailures.set;
+  clearFailures: typeof demoFailures.clear;
+  reset: () => void;
+}
+
+declare global {
+  interface Window {
+    /** Present in demo builds only, for journeys that inject failures or restore the seed. */
+    tolvaniDemo?: DemoControls;
+  }
+}
+
+/** Starts the demo server in the page; requests it does not know go to the network untouched. */
+export async function startDemoServer(): Promise<void> {
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+  });
+  window.tolvaniDemo = {
+    fail: demoFailures.set,
+    clearFailures: demoFailures.clear,
+    reset: () => demoStore.reset(),
+  };
+}

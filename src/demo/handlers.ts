@@ -1,0 +1,5 @@
+import type { HttpHandler } from 'msw';
+
+// Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
+//   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
+export const handlers: HttpHandler[] = [];

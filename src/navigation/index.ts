@@ -1,0 +1,12 @@
+export {
+  AppNavigator,
+  withName,
+  type LoaderHandle,
+  type PushOptions,
+  type RouteInfo,
+  type RouteKind,
+  type RoutePredicate,
+  type RouteTable,
+  type ScreenBuilder,
+} from './navigator';
+export { NavigatorHost, useBackHandler, useNavigator, useRoute } from './navigator_host';

@@ -1,0 +1,2 @@
+export { ExtensionTheme, brandRed, swatchKeys, type Swatch, type SwatchKey } from './extension_theme';
+export { light, type Theme } from './light';
