@@ -10,6 +10,7 @@ import {
   text,
   textList,
   type JsonObject,
+  type RecordClass,
 } from './codec';
 
 class Line extends defineRecord('Line', { code: text, qty: int, pin: text.secret() }) {}
@@ -141,6 +142,43 @@ describe('nested records', () => {
   });
 });
 
+describe('complete objects', () => {
+  // Every key of Line, in order, is read by copying the object whole; the rules must not change with it.
+  const inOrder = (code: unknown, qty: unknown, pin: unknown) => ({ code, qty, pin });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['in field order', inOrder('A', 2, null)],
+    ['in another order', { pin: null, qty: 2, code: 'A' }],
+    ['with an unknown key', { ...inOrder('A', 2, null), extra: 'x' }],
+  ])('read %s give the same record', (_, json) => {
+    const line = Line.fromJson(json);
+    expect(line).toStrictEqual(new Line({ code: 'A', qty: 2 }));
+    expect(Object.keys(line)).toEqual(['code', 'qty', 'pin']);
+  });
+
+  it.each<[unknown, unknown, unknown, string]>([
+    [1, 2, null, 'code'],
+    ['A', '2', null, 'qty'],
+    ['A', 2.5, null, 'qty'],
+    ['A', 2, [], 'pin'],
+  ])('fail alike on a wrong kind (%o, %o, %o)', (code, qty, pin, key) => {
+    expect(readError(() => Line.fromJson(inOrder(code, qty, pin)))).toMatchObject({ key });
+    expect(readError(() => Line.fromJson({ pin, qty, code }))).toMatchObject({ key });
+  });
+
+  it('leave the object read untouched', () => {
+    const json = inOrder('A', null, null);
+    Line.fromJson(json);
+    expect(json).toEqual({ code: 'A', qty: null, pin: null });
+  });
+
+  it('write a record built field by field like one read whole', () => {
+    const line = new Line({ code: 'A', qty: 2, pin: 'p' });
+    expect(line.toJson()).toEqual(Line.fromJson(inOrder('A', 2, 'p')).toJson());
+    expect(Object.keys(Line.fromJson({ pin: 'p', code: 'A' }).toJson())).toEqual(['code', 'qty', 'pin']);
+  });
+});
+
 describe('whole values', () => {
   it.each<[string, unknown, string]>([
     ['null', null, 'null'],
@@ -243,7 +281,7 @@ describe('definitions', () => {
     expectTypeOf(Line.listFromJson([])).toEqualTypeOf<Line[]>();
     expectTypeOf(sample.toJson().i).toEqualTypeOf<number | null>();
     expectTypeOf(sample.copy()).toEqualTypeOf<Sample>();
-    expectTypeOf<keyof Sample>().toExtend<string>();
+    expectTypeOf(Sample).toExtend<RecordClass<Sample>>();
   });
 });
 

@@ -7,6 +7,9 @@
  *
  * Reading is strict: a value of the wrong JSON type fails the whole read with a RecordFormatError; a missing
  * key or null gives an absent field (undefined); keys the record does not name are dropped.
+ *
+ * Record classes add methods and getters only, no instance fields or constructor: reads build instances
+ * without running one.
  */
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
@@ -147,10 +150,13 @@ export interface RecordInstance {
   toJson(): JsonObject;
 }
 
-/** Any class made by `defineRecord`, as nested kinds need it. */
-export interface RecordClass {
-  new (): RecordInstance;
+/** A class made by `defineRecord` whose instances are `R`: what nested kinds and generic readers take. */
+export interface RecordClass<R extends RecordInstance = RecordInstance> {
+  new (): R;
   readonly codec: RecordCodec;
+  fromJson(this: RecordClass<R>, json: unknown): R;
+  fromJsonDB(this: RecordClass<R>, row: unknown): R;
+  listFromJson(this: RecordClass<R>, list: unknown): R[];
 }
 
 export interface RecordMethods<F extends FieldList> {
@@ -368,9 +374,11 @@ function mismatch(codec: RecordCodec, key: string | undefined, code: KindCode, v
 
 function writeRecord(target: object, codec: RecordCodec, forDevice: boolean): JsonObject {
   const self = target as Record<string, unknown>;
-  const out: JsonObject = {};
   const keys = codec.keys;
   const kinds = codec.kinds;
+  // As in readRecord: a record holding just its fields, in order, is copied whole and then patched.
+  const inPlace = hasExactly(target, keys);
+  const out = (inPlace ? { ...self } : {}) as JsonObject;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i] as string;
     const kind = kinds[i] as AnyKind;
@@ -383,7 +391,7 @@ function writeRecord(target: object, codec: RecordCodec, forDevice: boolean): Js
       out[key] = writeNested(value as RecordInstance, forDevice);
     } else if (kind.code === TEXT_LIST) {
       out[key] = (value as string[]).slice();
-    } else {
+    } else if (!inPlace) {
       out[key] = value as string | number;
     }
   }

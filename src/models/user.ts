@@ -1,6 +1,10 @@
 import { defineRecord, int, text } from './codec';
 
-/** The member or field user's profile, as the server exchanges it and the local `User` table keeps it. */
+/**
+ * The member or field user's profile, as the server exchanges it and the local `User` table keeps it (one
+ * column per field; the table's `adharno` is not read). `fromJsonDB` reads a table row; the row written is
+ * `toJsonDB()`, which leaves out the password `t_pswd`.
+ */
 export class User extends defineRecord('User', {
   t_usid: int,
   t_imgm: text,
@@ -53,6 +57,7 @@ export class User extends defineRecord('User', {
   pzonname: text,
   pstaname: text,
   t_emal: text,
+  // Sent by the server, never written to the device.
   t_pswd: text.secret(),
   t_mtyp: text,
   mtypName: text,
