@@ -9,6 +9,7 @@ interface CapacitorConfig {
   plugins?: {
     PushNotifications?: { presentationOptions: ('badge' | 'sound' | 'alert' | 'banner' | 'list')[] };
     LocalNotifications?: { smallIcon?: string; iconColor?: string };
+    CapacitorHttp?: { enabled: boolean };
   };
 }
 
@@ -21,6 +22,9 @@ const config: CapacitorConfig = {
   // for debuggable (debug) builds, so a release APK never exposes it.
   android: { allowMixedContent: false },
   plugins: {
+    // The programme's server speaks to a phone app, not to a web origin: requests go through the native HTTP
+    // stack, so the WebView's cross-origin checks (and a pre-flight for the "Token" header) never apply.
+    CapacitorHttp: { enabled: true },
     // Foreground pushes are re-posted by the app as local notifications on its own channel; letting the
     // plugin show them as well would show each one twice.
     PushNotifications: { presentationOptions: [] },
