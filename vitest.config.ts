@@ -21,7 +21,18 @@ export default defineConfig({
       {
         extends: true,
         optimizeDeps: {
-          include: ['@ionic/react', 'ionicons/icons', 'react', 'react-dom/client', 'msw/browser', 'sql.js'],
+          include: [
+            '@ionic/react',
+            'ionicons/icons',
+            'react',
+            'react-dom/client',
+            'msw/browser',
+            'sql.js',
+            '@capacitor/local-notifications',
+            '@capacitor/push-notifications',
+            '@capacitor/camera',
+            'react-easy-crop',
+          ],
         },
         test: {
           name: 'browser',

@@ -1,12 +1,17 @@
 import { setupWorker } from 'msw/browser';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
+import { installDemoPush, type DemoPushControls } from './push';
 import { demoStore } from './store';
 
 export interface DemoControls {
   fail: typeof demoFailures.set;
   clearFailures: typeof demoFailures.clear;
   reset: () => void;
+  /** Delivers a push message to the app, e.g. `push({ data: { bannerid: '7' } }, 'tap')`. */
+  push: DemoPushControls['push'];
+  /** The local notifications the app has shown. */
+  notifications: DemoPushControls['notifications'];
 }
 
 declare global {
@@ -24,9 +29,12 @@ export async function startDemoServer(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  const demoPush = installDemoPush();
   window.tolvaniDemo = {
     fail: demoFailures.set,
     clearFailures: demoFailures.clear,
     reset: () => demoStore.reset(),
+    push: demoPush.push,
+    notifications: demoPush.notifications,
   };
 }

@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
+import { accountEndpoints } from './endpoints/account';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
 //   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
-export const handlers: HttpHandler[] = [];
+export const handlers: HttpHandler[] = [...accountEndpoints];

@@ -82,22 +82,25 @@ export class Kind<T, J extends JsonValue> {
   readonly wireKey: string | undefined;
   readonly isSecret: boolean;
   readonly of: RecordClass | undefined;
+  /** A list that must be present: missing or null fails the read instead of giving an empty list. */
+  readonly isRequired: boolean;
 
-  constructor(code: KindCode, wireKey?: string, isSecret = false, of?: RecordClass) {
+  constructor(code: KindCode, wireKey?: string, isSecret = false, of?: RecordClass, isRequired = false) {
     this.code = code;
     this.wireKey = wireKey;
     this.isSecret = isSecret;
     this.of = of;
+    this.isRequired = isRequired;
   }
 
   /** Read from the server under another key; `toJson` still writes the field key. */
   wire(key: string): Kind<T, J> {
-    return new Kind<T, J>(this.code, key, this.isSecret, this.of);
+    return new Kind<T, J>(this.code, key, this.isSecret, this.of, this.isRequired);
   }
 
   /** Never stored on the device: `toJsonDB` writes null for it. */
   secret(): Kind<T, J> {
-    return new Kind<T, J>(this.code, this.wireKey, true, this.of);
+    return new Kind<T, J>(this.code, this.wireKey, true, this.of, this.isRequired);
   }
 }
 
@@ -115,6 +118,11 @@ export const textList = new Kind<string[], string[]>(TEXT_LIST);
 /** A list of records; missing or null gives an empty list. */
 export function listOf<C extends RecordClass>(of: C): Kind<InstanceType<C>[], JsonObject[]> {
   return new Kind<InstanceType<C>[], JsonObject[]>(LIST, undefined, false, of);
+}
+
+/** A list of records that must be there: missing or null fails the read like a value of the wrong kind. */
+export function requiredListOf<C extends RecordClass>(of: C): Kind<InstanceType<C>[], JsonObject[]> {
+  return new Kind<InstanceType<C>[], JsonObject[]>(LIST, undefined, false, of, true);
 }
 
 /** One nested record; missing or null gives an absent field. */
@@ -302,8 +310,10 @@ function readRecord<T>(ctor: Ctor<T>, json: unknown, byField: boolean): T {
         out[key] = readTextList(codec, from[i] as string, value);
         break;
       case LIST:
-        if (value === undefined || value === null) out[key] = [];
-        else if (!Array.isArray(value)) throw mismatch(codec, from[i], LIST, value);
+        if (value === undefined || value === null) {
+          if (codec.kinds[i]?.isRequired) throw mismatch(codec, from[i], LIST, value);
+          out[key] = [];
+        } else if (!Array.isArray(value)) throw mismatch(codec, from[i], LIST, value);
         else
           out[key] = readList(
             codec.kinds[i]?.of as Ctor<unknown>,

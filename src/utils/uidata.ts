@@ -1,12 +1,89 @@
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 import { config } from '../config';
+import type { ChildDetails } from '../models/portfolio';
 import { getCurrentUser } from '../models/user';
+import type { AppNavigator, LoaderHandle, RouteInfo } from '../navigation';
+import { grey700, materialRed } from '../widgets/colors';
 import { encryptAesEcbBase64 } from './aes_ecb';
+import { LoadingDialog, pleaseWaitText, preparingDataText } from './dialogs/loading_dialog';
+import { MaterialIcon, StatusBadge, type MaterialIconName } from './dialogs/material_icons';
+import { closePopupOnPressed, PopupMessage } from './dialogs/popup_message';
+import { logTrace } from './custom_trace';
+import './dialogs/dialogs.css';
 
 /** 999 days: the server refuses a token past its expiry, so the app asks for one that outlives any session. */
 const TOKEN_LIFETIME_MS = 999 * 24 * 60 * 60 * 1000;
 
+export { pleaseWaitText, preparingDataText };
+export const defaultPopupMessage = 'Something went wrong. Please contact your administrator or try re-login.';
+export const invalidEmailText = 'Enter Valid Email';
+/** How long a master-data download runs before its loader opens. */
+export const preparingLoaderDelayMs = 10;
+export const formBackgroundImage = `${import.meta.env.BASE_URL}assets/images/mountains.jpg`;
+
+/** The Material palette's colours that the status markers and text styles use. */
+export const materialColors = Object.freeze({
+  green: '#4CAF50',
+  yellow: '#FFEB3B',
+  red: materialRed,
+  purple: '#9C27B0',
+  grey700,
+});
+
+const ralewayFamily = "Raleway, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', Arial, sans-serif";
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+interface StatusIcon {
+  icon: MaterialIconName;
+  size: number;
+  color: string;
+}
+
+// Compared exactly: "verified" or "Pending " is an unknown status.
+const statusIcons: ReadonlyMap<string, StatusIcon> = new Map([
+  ['Verified', { icon: 'check_circle', size: 25, color: materialColors.green }],
+  ['Active', { icon: 'check_circle', size: 25, color: materialColors.green }],
+  ['Pending', { icon: 'update', size: 25, color: materialColors.yellow }],
+  ['Rejected', { icon: 'error', size: 25, color: materialColors.red }],
+  ['Duplicate', { icon: 'content_copy', size: 25, color: materialColors.purple }],
+  ['Offline', { icon: 'cloud_off', size: 30, color: materialColors.red }],
+  ['Not Required', { icon: 'remove_shopping_cart', size: 30, color: materialColors.red }],
+]);
+const unknownStatusIcon: StatusIcon = { icon: 'error_outline', size: 25, color: materialColors.red };
+
+const statusBadges: ReadonlyMap<string, StatusIcon> = new Map([
+  ['Verified', { icon: 'check', size: 8, color: materialColors.green }],
+  ['KREVerified', { icon: 'check', size: 8, color: materialColors.yellow }],
+  ['Active', { icon: 'check', size: 8, color: materialColors.green }],
+  ['Pending', { icon: 'update', size: 8, color: materialColors.yellow }],
+  ['Rejected', { icon: 'error', size: 8, color: materialColors.red }],
+  ['Duplicate', { icon: 'content_copy', size: 8, color: materialColors.purple }],
+  ['Offline', { icon: 'cloud_off', size: 8, color: materialColors.red }],
+  ['Not Required', { icon: 'clear', size: 8, color: materialColors.red }],
+]);
+const unknownStatusBadge: StatusIcon = { icon: 'error_outline', size: 6, color: materialColors.red };
+
+function listTextStyle(fontSize: number, fontWeight: CSSProperties['fontWeight'] = 400): CSSProperties {
+  return { color: materialColors.grey700, fontFamily: ralewayFamily, fontSize, fontWeight };
+}
+
 /** Shared screen aids and the "Token" header; static members only. */
 export class UIData {
+  /** The two ends of the balance cards' gradient. */
+  static readonly c1 = '#C21500';
+  static readonly c2 = '#FFC500';
+  /** The two ends of the member lists' count banners. */
+  static readonly c3 = '#E16400';
+  static readonly c4 = '#FF6400';
+
+  /**
+   * The children last loaded for the member the portfolio screens show; they replace the list, never append,
+   * and the portfolio form reads it on submit.
+   */
+  static objChildDetails: ChildDetails[] = [];
+
   /**
    * The "Token" header for one request: AES-256-ECB of "expiry" or "expiry:t_mbid", in Base64. Built fresh per
    * request and read from `currentUser` at that moment. The payload, key and result are never logged.
@@ -18,5 +95,131 @@ export class UIData {
     const payload =
       user !== undefined && user.t_mbid !== '' ? `${expiry}:${user.t_mbid ?? 'null'}` : `${expiry}`;
     return encryptAesEcbBase64(payload, config.tokenKey);
+  }
+
+  /** A long toast at the bottom; returns at once. */
+  static showtoast(text: string): void {
+    // Loaded on first use: the services' tests reach this class through the "Token" header.
+    import('./dialogs/toast').then(
+      ({ presentToast }) => presentToast(text),
+      () => logTrace('Toast not shown: toolkit not loaded'),
+    );
+  }
+
+  /**
+   * The "Please wait..." loader. Neither a tap outside nor the back key closes it: a back press would leave
+   * the caller's later close to take the screen beneath. Close it with the handle.
+   */
+  static showLoading(navigator: AppNavigator): LoaderHandle {
+    return navigator.openLoader(() => createElement(LoadingDialog, { text: pleaseWaitText }));
+  }
+
+  /** The loader of the master-data downloads, "Please wait while your data is preparing..."; closed by its handle. */
+  static showLoadingNotClose(navigator: AppNavigator): LoaderHandle {
+    return navigator.openLoader(() => createElement(LoadingDialog, { text: preparingDataText }));
+  }
+
+  /**
+   * The preparing-data loader, opened only when the work is still running `delayMs` after this call. Closing
+   * the handle first means the loader never opens; `isOpen` tells whether it is showing now.
+   */
+  static showLoadingNotCloseDeferred(
+    navigator: AppNavigator,
+    delayMs = preparingLoaderDelayMs,
+  ): LoaderHandle {
+    let loader: LoaderHandle | undefined;
+    let closed = false;
+    const timer = setTimeout(() => {
+      if (!closed) loader = UIData.showLoadingNotClose(navigator);
+    }, delayMs);
+    return {
+      close() {
+        closed = true;
+        clearTimeout(timer);
+        loader?.close();
+      },
+      get isOpen() {
+        return loader?.isOpen ?? false;
+      },
+    };
+  }
+
+  /** The pop-up titled "Error"; answers once it has closed ("Close", a tap outside or the back key). */
+  static showPopupMessage(
+    navigator: AppNavigator,
+    { message = defaultPopupMessage }: { message?: string } = {},
+  ): Promise<void> {
+    return UIData.showAlert(navigator, 'Error', message);
+  }
+
+  /** The pop-up titled "Message". */
+  static showglobexcep(navigator: AppNavigator, message: string): Promise<void> {
+    return UIData.showAlert(navigator, 'Message', message);
+  }
+
+  /** The "Close" of a pop-up: pops that pop-up's own route (given by `useRoute().info`), and only that. */
+  static closePopupOnPressed(navigator: AppNavigator, route?: RouteInfo): void {
+    closePopupOnPressed(navigator, route);
+  }
+
+  /** Lines of the member and recommendation list rows. */
+  static getTextstyleline(): CSSProperties {
+    return listTextStyle(12);
+  }
+
+  /** Headers of those rows. */
+  static getTextstyleHeader(): CSSProperties {
+    return listTextStyle(14);
+  }
+
+  /** Highlighted values of the dealer and distributor rows. */
+  static getHighlightedTextstyle(): CSSProperties {
+    return listTextStyle(15);
+  }
+
+  /** Drawer entries. */
+  static getMenuTextstyle(): CSSProperties {
+    return listTextStyle(16, 700);
+  }
+
+  static getIconByStatus(status: string | null | undefined): ReactElement {
+    const { icon, size, color } = (status != null ? statusIcons.get(status) : undefined) ?? unknownStatusIcon;
+    return createElement(MaterialIcon, { name: icon, size, color });
+  }
+
+  static getIconByStatusforCarpenterList(status: string | null | undefined): ReactElement {
+    const { icon, size, color } =
+      (status != null ? statusBadges.get(status) : undefined) ?? unknownStatusBadge;
+    return createElement(StatusBadge, { color, icon, iconSize: size });
+  }
+
+  /** A form field's validator: null for an empty text or an e-mail address, else "Enter Valid Email". */
+  static validateEmail(text: string | null | undefined): string | null {
+    if (text == null || text === '') return null;
+    return emailPattern.test(text) ? null : invalidEmailText;
+  }
+
+  /** "XX" in place of the 7th and 8th characters of a 10-character text; anything else gives "". */
+  static maskMobile(text: string | null | undefined): string {
+    if (text == null || text.length !== 10) return '';
+    return `${text.slice(0, 6)}XX${text.slice(8)}`;
+  }
+
+  /** White, with the mountains picture showing through at 5 %. */
+  static getFormBackgroundBoxDecoration(): CSSProperties {
+    return {
+      backgroundColor: '#FFFFFF',
+      // A 95 % white veil over the picture: the picture at 5 % on white.
+      backgroundImage: `linear-gradient(rgba(255, 255, 255, 0.95), rgba(255, 255, 255, 0.95)), url("${formBackgroundImage}")`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    };
+  }
+
+  private static showAlert(navigator: AppNavigator, title: string, message: string): Promise<void> {
+    return navigator
+      .showDialog(() => createElement(PopupMessage, { title, message }), { dismissible: true })
+      .then(() => undefined);
   }
 }

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Commandll } from '../data/commandll';
+import { DatabaseHelper } from '../data/database_helper';
+import { setDatabaseFactoryForTest } from '../data/db/database_factory';
+import { memoryDatabaseFactory } from '../data/db/memory_database';
+import { MasterData } from '../models/comman';
+import { demoLocationCount, demoLocationRows, demoMasterData } from './master_data';
+import { demoStore, type DemoMember } from './store';
+
+const carpenter = demoStore.members.find((m) => m.mtyprank === '3') as DemoMember;
+
+// The code lists the forms, the catalogue, the order history, the member lists and the portfolio ask for.
+const askedLists = [
+  'Marital Status',
+  'KRE ID PROOF',
+  'KRE Religion Master',
+  'Tolvani Security Question',
+  'Tolvani Sheet Per Month',
+  'Tolvani Member Reject Reason',
+  'Tolvani Points Range',
+  'RewardCategory',
+  'RewardStatusTest',
+  'CarpenterStatus',
+  'Portfolio_MType',
+  'Portfolio_MostworkArea',
+  'Portfolio_PSO',
+  'Portfolio_TIW',
+  'Portfolio_TWE',
+  'Portfolio_projecttype',
+  'Portfolio_Roomtype',
+  'Portfolio_Furnituretype',
+  'Portfolio_Interest',
+];
+
+describe('the demo master data', () => {
+  it('reads as a master-data reply with every list filled and the member as the profile', () => {
+    const data = MasterData.fromJson(demoMasterData(demoStore, carpenter));
+    for (const [key, list] of Object.entries(data.toJson())) expect(list, key).not.toHaveLength(0);
+    expect(data.listprofileData).toHaveLength(1);
+    expect(data.listprofileData?.[0]?.t_mbid).toBe(carpenter.t_mbid);
+    expect(data.listprofileData?.[0]?.t_pswd).toBeUndefined();
+    expect(data.listaccountmaster?.some((account) => account.t_mbid === carpenter.t_mbid)).toBe(false);
+  });
+
+  it('gives a visitor no profile, and only dealers and distributors as accounts', () => {
+    const data = MasterData.fromJson(demoMasterData(demoStore, undefined));
+    expect(data.listprofileData).toEqual([]);
+    expect(new Set(data.listaccountmaster?.map((account) => account.userrank))).toEqual(new Set(['1', '2']));
+  });
+
+  it('spreads any number of location rows over every zone, with distinct pin codes per city', () => {
+    expect(demoLocationCount).toBeGreaterThanOrEqual(500);
+    const rows = demoLocationRows(20_000);
+    expect(rows).toHaveLength(20_000);
+    expect(new Set(rows.map((row) => row.zonecode))).toEqual(new Set([1, 2, 3, 4, 5]));
+    const pinsOf = (city: string) => rows.filter((row) => row.citycode === city).map((row) => row.PostalCode);
+    expect(new Set(pinsOf('PNQ')).size).toBe(pinsOf('PNQ').length);
+  });
+
+  it('builds fresh objects each time', () => {
+    const first = demoMasterData(demoStore, carpenter);
+    (first.listcommonmaster as { TEXT: string }[])[0]!.TEXT = 'changed';
+    expect(demoMasterData(demoStore, carpenter).listcommonmaster).not.toEqual(first.listcommonmaster);
+  });
+});
+
+describe('the demo master data in the cache', () => {
+  let commandll: Commandll;
+
+  beforeEach(async () => {
+    setDatabaseFactoryForTest(memoryDatabaseFactory);
+    commandll = new Commandll(new DatabaseHelper());
+    await commandll.cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, carpenter)));
+  });
+
+  afterEach(async () => {
+    await DatabaseHelper.resetForTest();
+    setDatabaseFactoryForTest(undefined);
+  });
+
+  it.each(askedLists)('offers the list %j', async (key) => {
+    expect((await commandll.getCommonMasterByKey(key)).length).toBeGreaterThan(1);
+  });
+
+  it('offers the choices the forms look for, and the member finds his own place and territory', async () => {
+    const marital = await commandll.getCommonMasterByKey('Marital Status');
+    expect(marital.map((item) => item.id)).toContain('Married');
+    expect((await commandll.getZoneMaster()).map((zone) => zone.zonecode)).toContain(
+      Number(carpenter.t_zone),
+    );
+    expect((await commandll.getCityMaster(carpenter.t_stat ?? '')).map((c) => c.citycode)).toContain(
+      carpenter.t_city,
+    );
+    expect((await commandll.getPicodeMaster(carpenter.t_city ?? '')).map((p) => p.postalCode)).toContain(
+      carpenter.t_pstc,
+    );
+    expect((await commandll.getTeamMaster()).map((team) => team.teamid)).toContain(carpenter.t_team);
+    expect(await commandll.getUserTypeRec('3')).not.toHaveLength(0);
+    expect(await commandll.getUserTypeRec('2')).not.toHaveLength(0);
+    expect(await commandll.getAccountMasterByUserType()).not.toHaveLength(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { demoFailures, type DemoFailure } from '../demo/failures';
+import { createDemoServer } from '../demo/node';
+import { endpoint } from '../demo/server';
+import { demoOtpCode, demoStore } from '../demo/store';
+import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
+import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
+import { ServiceOtp } from './service_otp';
+
+const server = createDemoServer();
+const urls: string[] = [];
+server.events.on('request:start', ({ request }) => {
+  urls.push(request.url);
+});
+
+let connectivity: FakeConnectivity;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  connectivity = createFakeConnectivity({ online: true });
+  setConnectivityForTest(connectivity);
+});
+afterEach(() => {
+  server.resetHandlers();
+  resetConnectivityForTest();
+  demoFailures.clear();
+  demoStore.reset();
+  urls.length = 0;
+});
+afterAll(() => server.close());
+
+function replyWith(reply: () => Response) {
+  server.use(endpoint('GET', 'SendGlobalOTP', reply, { companyCode: false }));
+}
+
+describe('ServiceOtp.globalOtpValidate', () => {
+  it.each<[string, unknown, boolean]>([
+    ['"Success"', { ResponseCode: 100, Message: 'Success' }, true],
+    ['"sUcCeSs"', { ResponseCode: 100, Message: 'sUcCeSs' }, true],
+    // Only the message decides, as the server has always answered.
+    ['"success" with another code', { ResponseCode: 101, Message: 'success' }, true],
+    ['"success " with a trailing blank', { ResponseCode: 100, Message: 'success ' }, false],
+    ['no "Message"', { ResponseCode: 100 }, false],
+    ['a null "Message"', { ResponseCode: 100, Message: null }, false],
+    ['"Invalid OTP"', { ResponseCode: 101, Message: 'Invalid OTP' }, false],
+    ['a list', ['success'], false],
+    ['a bare text', 'success', false],
+  ])('a reply with %s', async (_label, body, expected) => {
+    replyWith(() => Response.json(body));
+    expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(expected);
+  });
+
+  it.each<[string, DemoFailure]>([
+    ['an HTTP failure', { kind: 'status', status: 500 }],
+    ['a reply that is not JSON', { kind: 'not-json' }],
+  ])('%s is false', async (_label, failure) => {
+    demoFailures.set('SendGlobalOTP', failure);
+    expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(false);
+  });
+
+  it('a transport failure is false', async () => {
+    replyWith(() => HttpResponse.error());
+    expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(false);
+  });
+
+  it('offline is false without a request', async () => {
+    connectivity.setOnline(false);
+    expect(await ServiceOtp.globalOtpValidate(403, demoOtpCode)).toBe(false);
+    expect(urls).toEqual([]);
+    expect(connectivity.probedHosts).toEqual([config.probeHost]);
+  });
+
+  it('against the demo: only the sent code of a member who was sent one', async () => {
+    expect(await ServiceOtp.globalOtpValidate(403, demoOtpCode)).toBe(false);
+    const member = demoStore.members.find((m) => m.t_usid === 403);
+    if (member) member.otpSent = true;
+    expect(await ServiceOtp.globalOtpValidate(403, '654321')).toBe(false);
+    expect(await ServiceOtp.globalOtpValidate(403, ` ${demoOtpCode}`)).toBe(false);
+    expect(await ServiceOtp.globalOtpValidate(403, demoOtpCode)).toBe(true);
+  });
+});

@@ -1,0 +1,147 @@
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountScreen, untilFrame } from '../testing';
+import { DTAutoComplete, type DTAutoCompleteHandle, type DTAutoCompleteProps } from './dt_auto_complete';
+
+type Props = Partial<DTAutoCompleteProps<string>>;
+
+let unmount: (() => void) | undefined;
+
+function mount(props: Props) {
+  ({ unmount } = mountScreen(() => (
+    <DTAutoComplete<string>
+      suggestionsCallback={() => []}
+      itemBuilder={(item) => <p>{item}</p>}
+      onSuggestionSelected={() => {}}
+      {...props}
+    />
+  )));
+}
+
+const field = () => page.getByPlaceholder('Search...');
+const box = () => document.querySelector<HTMLElement>('.dt-autocomplete-box');
+const rows = () => [...document.querySelectorAll('[role="option"]')].map((row) => row.textContent);
+/** The error under the field, when it is on screen. */
+const shownError = () => {
+  const error = document.querySelector<HTMLElement>('.error-text');
+  return error?.checkVisibility() ? error.textContent : '';
+};
+const hasSpinner = () => box()?.querySelector('ion-spinner') != null;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  vi.useRealTimers();
+});
+
+describe('DTAutoComplete', () => {
+  it('asks once typing has paused for 100 ms, with the text as it then is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const asked: string[] = [];
+    mount({ suggestionsCallback: (text) => (asked.push(text), [`${text}!`]) });
+    await expect.element(field()).toBeVisible();
+
+    await userEvent.type(field(), 'ab');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(asked).toEqual([]);
+    // Each key starts the pause again.
+    await userEvent.type(field(), 'c');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['abc']);
+    await untilFrame(() => rows().join() === 'abc!');
+
+    // Emptying the field asks too, with the empty text.
+    await userEvent.clear(field());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toEqual(['abc', '']);
+  });
+
+  it.each<[string, DTAutoCompleteProps<string>['suggestionsCallback'], string]>([
+    ['items', () => Promise.resolve(['Ravi', 'Rahul']), 'Ravi|Rahul'],
+    ['no items', () => Promise.resolve([]), 'Empty ...'],
+    ['a rejection', () => Promise.reject(new Error('offline')), 'Error...'],
+    [
+      'a throw',
+      () => {
+        throw new Error('broken');
+      },
+      'Error...',
+    ],
+  ])('shows what %s gives', async (_, suggestionsCallback, shown) => {
+    mount({ suggestionsCallback });
+    await userEvent.type(field(), 'ra');
+    const text = () => (rows().length > 0 ? rows().join('|') : box()?.textContent);
+    await expect.poll(text).toBe(shown);
+  });
+
+  it('shows nothing for no items when told to hide then', async () => {
+    const asked = vi.fn(() => []);
+    mount({ suggestionsCallback: asked, hideOnEmpty: true });
+    await userEvent.type(field(), 'zz');
+    await expect.poll(() => asked.mock.calls.length).toBe(1);
+    await untilFrame(() => true, 5);
+    expect(box()).toBeNull();
+  });
+
+  it('spins until the first answer, keeps earlier rows while asking again and ignores a late answer', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
+    let call = 0;
+    mount({ suggestionsCallback: () => answers[call++]!.promise });
+
+    await userEvent.type(field(), 'a');
+    await expect.poll(hasSpinner).toBe(true);
+    answers[0]!.resolve(['first']);
+    await expect.poll(rows).toEqual(['first']);
+
+    await userEvent.type(field(), 'b');
+    await expect.poll(() => call).toBe(2);
+    expect(hasSpinner()).toBe(false);
+    expect(rows()).toEqual(['first']);
+
+    await userEvent.type(field(), 'c');
+    await expect.poll(() => call).toBe(3);
+    answers[2]!.resolve(['third']);
+    await expect.poll(rows).toEqual(['third']);
+    // The second call was overtaken: its answer must not replace the third's.
+    answers[1]!.resolve(['second']);
+    await untilFrame(() => true, 5);
+    expect(rows()).toEqual(['third']);
+  });
+
+  it('hands a tapped row to the owner and closes the list', async () => {
+    const selected = vi.fn();
+    mount({ suggestionsCallback: () => ['Ravi', 'Rahul'], onSuggestionSelected: selected });
+    await userEvent.type(field(), 'ra');
+    await page.getByRole('option', { name: 'Rahul' }).click();
+    expect(selected).toHaveBeenCalledExactlyOnceWith('Rahul');
+    await expect.poll(box).toBeNull();
+  });
+
+  it('validates and saves the text for its owner', async () => {
+    const handle = createRef<DTAutoCompleteHandle>();
+    const saved = vi.fn();
+    mount({
+      ref: handle,
+      validator: (text) => (text.length < 3 ? 'Too short' : null),
+      onSaved: saved,
+    });
+    await userEvent.type(field(), 'ab');
+    expect(handle.current!.validate()).toBe(false);
+    await expect.poll(shownError).toBe('Too short');
+
+    await userEvent.type(field(), 'c');
+    expect(handle.current!.validate()).toBe(true);
+    handle.current!.save();
+    expect(saved).toHaveBeenCalledExactlyOnceWith('abc');
+    await expect.poll(shownError).toBe('');
+  });
+});

@@ -1,0 +1,191 @@
+import { IonInput } from '@ionic/react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { DTCircularLoader } from '../loader/dt_circular_loader';
+import './dt_auto_complete.css';
+
+/** The pause in typing after which the suggestions are asked for. */
+export const suggestionsDebounceMs = 100;
+
+/** What the owner of the field can do with it: the form-field and focus operations. */
+export interface DTAutoCompleteHandle {
+  /** Runs the validator and shows its message; true when there is none. */
+  validate(): boolean;
+  /** Hands the current text to `onSaved`. */
+  save(): void;
+  focus(): void;
+  blur(): void;
+}
+
+export interface DTAutoCompleteProps<T> {
+  /** The suggestions for the typed text; a throw or a rejection shows "Error...". */
+  suggestionsCallback: (pattern: string) => Promise<readonly T[]> | readonly T[];
+  itemBuilder: (item: T) => ReactNode;
+  onSuggestionSelected: (item: T) => void;
+  labelText?: string;
+  hintText?: string;
+  /** The text, when the owner keeps it (it must then follow `onChanged`); else the field keeps its own. */
+  value?: string;
+  onChanged?: (text: string) => void;
+  /** The keyboard's action key. */
+  textInputAction?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+  enabled?: boolean;
+  validator?: (text: string) => string | null | undefined;
+  onSaved?: (text: string) => void;
+  /** With no suggestions, show nothing instead of "Empty ...". */
+  hideOnEmpty?: boolean;
+  keyboardType?: 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
+  ref?: Ref<DTAutoCompleteHandle>;
+}
+
+type Outcome<T> = { kind: 'items'; items: readonly T[] } | { kind: 'error' };
+
+/** A text field that lists suggestions for what is typed, once typing pauses. */
+export function DTAutoComplete<T>({
+  suggestionsCallback,
+  itemBuilder,
+  onSuggestionSelected,
+  labelText,
+  hintText = 'Search...',
+  value,
+  onChanged,
+  textInputAction,
+  enabled = true,
+  validator,
+  onSaved,
+  hideOnEmpty = false,
+  keyboardType,
+  ref,
+}: DTAutoCompleteProps<T>) {
+  const [ownText, setOwnText] = useState('');
+  const text = value ?? ownText;
+  const [open, setOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
+  const [error, setError] = useState<string | null>(null);
+  const input = useRef<HTMLIonInputElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the latest call may show its answer: a slow earlier one must not overwrite it.
+  const latestCall = useRef(0);
+  const latest = useRef({ suggestionsCallback, validator, onSaved });
+  useEffect(() => {
+    latest.current = { suggestionsCallback, validator, onSaved };
+  });
+  // What the field shows, even when asked right after a key press and before the next render.
+  const shownText = () => String(input.current?.value ?? '');
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      latestCall.current++;
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      validate() {
+        const message = latest.current.validator?.(shownText()) ?? null;
+        setError(message);
+        return message === null;
+      },
+      save() {
+        latest.current.onSaved?.(shownText());
+      },
+      focus() {
+        void input.current?.setFocus();
+      },
+      blur() {
+        void input.current?.getInputElement().then((element) => element.blur());
+      },
+    }),
+    [],
+  );
+
+  const ask = (pattern: string) => {
+    const call = ++latestCall.current;
+    let answer: Promise<readonly T[]>;
+    try {
+      answer = Promise.resolve(latest.current.suggestionsCallback(pattern));
+    } catch (thrown) {
+      answer = Promise.reject(thrown instanceof Error ? thrown : new Error(String(thrown)));
+    }
+    setLoading(true);
+    answer.then(
+      (items) => settle(call, { kind: 'items', items }),
+      () => settle(call, { kind: 'error' }),
+    );
+  };
+
+  const settle = (call: number, result: Outcome<T>) => {
+    if (call !== latestCall.current) return;
+    setOutcome(result);
+    setLoading(false);
+  };
+
+  const onInput = (typed: string) => {
+    if (value === undefined) setOwnText(typed);
+    onChanged?.(typed);
+    setOpen(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => ask(typed), suggestionsDebounceMs);
+  };
+
+  const select = (item: T) => {
+    setOpen(false);
+    onSuggestionSelected(item);
+  };
+
+  let box: ReactNode = null;
+  let listing = false;
+  if (loading && outcome?.kind !== 'items') {
+    box = (
+      <div className="dt-autocomplete-loading">
+        <DTCircularLoader />
+      </div>
+    );
+  } else if (outcome?.kind === 'error') {
+    box = <div className="dt-autocomplete-message">Error...</div>;
+  } else if (outcome?.kind === 'items' && outcome.items.length === 0) {
+    if (!hideOnEmpty) box = <div className="dt-autocomplete-message">Empty ...</div>;
+  } else if (outcome?.kind === 'items') {
+    listing = true;
+    box = outcome.items.map((item, index) => (
+      <div key={index} className="dt-autocomplete-row" role="option" onClick={() => select(item)}>
+        {itemBuilder(item)}
+      </div>
+    ));
+  }
+
+  return (
+    <div className="dt-autocomplete" style={enabled ? undefined : { pointerEvents: 'none' }}>
+      <IonInput
+        ref={input}
+        fill="solid"
+        label={labelText}
+        labelPlacement={labelText === undefined ? undefined : 'floating'}
+        aria-label={labelText ?? hintText}
+        placeholder={hintText}
+        value={text}
+        disabled={!enabled}
+        enterkeyhint={textInputAction}
+        inputmode={keyboardType}
+        errorText={error ?? undefined}
+        className={error === null ? undefined : 'ion-invalid ion-touched'}
+        onIonInput={(event) => onInput(event.detail.value ?? '')}
+        onIonFocus={() => setOpen(true)}
+        onIonBlur={() => setOpen(false)}
+      />
+      {open && box !== null && (
+        // Pressing a row must not blur the field first, or the box would close before the tap lands.
+        <div
+          className="dt-autocomplete-box"
+          role={listing ? 'listbox' : undefined}
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          {box}
+        </div>
+      )}
+    </div>
+  );
+}
