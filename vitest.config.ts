@@ -32,6 +32,7 @@ export default defineConfig({
             '@capacitor/push-notifications',
             '@capacitor/camera',
             'react-easy-crop',
+            '@capawesome/capacitor-app-update',
           ],
         },
         test: {

@@ -140,6 +140,16 @@ describe('nested records', () => {
   ])('fails the whole read on %s, with the path to it', (_, json, expected) => {
     expect(readError(() => Sample.fromJson(json))).toMatchObject(expected);
   });
+
+  it('names the whole path of a failure two lists deep', () => {
+    class Batch extends defineRecord('Batch', { samples: listOf(Sample) }) {}
+    const json = { samples: [{}, { lines: [{}, { qty: 'x' }] }] };
+    expect(readError(() => Batch.fromJson(json))).toMatchObject({
+      record: 'Line',
+      key: 'qty',
+      path: 'Batch.samples[1].lines[1].qty',
+    });
+  });
 });
 
 describe('complete objects', () => {

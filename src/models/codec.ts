@@ -41,12 +41,14 @@ export class RecordFormatError extends TypeError {
 
   /** The same failure seen from an outer record: `outer` replaces the record name at the head of the path. */
   within(outer: string): RecordFormatError {
+    // The head is whichever record the path was last seen from, not necessarily `record`.
+    const head = this.path.search(/[.[]/);
     return new RecordFormatError(
       this.record,
       this.key,
       this.expected,
       this.found,
-      outer + this.path.slice(this.record.length),
+      outer + (head < 0 ? '' : this.path.slice(head)),
     );
   }
 }

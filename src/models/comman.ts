@@ -116,7 +116,7 @@ const CountryNode = defineRecord('CountryData', {
 });
 
 export class CountryData extends defineRecord('CountryData', { name: text, code: text }) {
-  /** Walks the whole tree; fails as a whole when any node is malformed. */
+  /** Walks the whole tree; fails as a whole when any node is malformed. Read each country with this. */
   static override fromJson<T>(this: new () => T, json: unknown): T {
     const { name, code } = CountryNode.fromJson(json);
     const country = new this();

@@ -1,0 +1,170 @@
+import { HttpResponse, type HttpHandler } from 'msw';
+import { AccountForRecordSale, AccountSearch } from '../../models/account';
+import type { JsonObject } from '../../models/codec';
+import { ok, refuse } from '../envelope';
+import {
+  demoAccountMasters,
+  demoCommonMaster,
+  demoLanguages,
+  demoLocationRows,
+  demoMasterData,
+  demoProducts,
+  demoTeams,
+  demoUserTypes,
+} from '../master_data';
+import { endpoint, type DemoReply } from '../server';
+import type { DemoMember, DemoStore } from '../store';
+
+// The endpoints of master data, member searches, leads and feedback. The searches answer from the accounts
+// of the master data (the demo's members and the extra Pune accounts), never with the searching member.
+
+/** The most rows a search answers with, as a server pages its results. */
+export const demoSearchLimit = 50;
+
+const invalidUser = 'Invalid user.';
+
+/** The member the three member keys name; all three must agree. */
+function searcher(store: DemoStore, query: URLSearchParams): DemoMember | undefined {
+  const member = store.members.find((m) => m.t_mbid === query.get('mbid'));
+  if (!member) return undefined;
+  return String(member.t_usid) === query.get('userID') && member.t_mtyp === query.get('UserType')
+    ? member
+    : undefined;
+}
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+function fullName(account: JsonObject): string {
+  const middle = typeof account.t_mdnm === 'string' && account.t_mdnm !== '' ? `${account.t_mdnm} ` : '';
+  return `${String(account.t_frnm)} ${middle}${String(account.t_ltnm)}`;
+}
+
+/** Name, mobile, firm or member id holding the text, letter case aside; the empty text matches all. */
+function matches(account: JsonObject, text: string): boolean {
+  const wanted = text.toLowerCase();
+  return [fullName(account), account.t_mobl, account.firmname, account.t_mbid].some((value) =>
+    lower(value).includes(wanted),
+  );
+}
+
+/** Ranks "1" to "3" select their own accounts; the statement ranks ("5", "6") every account but staff. */
+function ofRank(account: JsonObject, rank: string): boolean {
+  return ['1', '2', '3'].includes(rank) ? account.userrank === rank : account.userrank !== '0';
+}
+
+function accountsFor(store: DemoStore, member: DemoMember): JsonObject[] {
+  return demoAccountMasters(store.members).filter((account) => account.t_mbid !== member.t_mbid);
+}
+
+/** The account under the keys of a record, in its order. */
+function pick(account: JsonObject, keys: readonly string[]): JsonObject {
+  return Object.fromEntries(keys.map((key) => [key, account[key] ?? null]));
+}
+
+const searchRow = (account: JsonObject) => pick(account, AccountSearch.codec.wireKeys);
+const recordSaleRow = (account: JsonObject) =>
+  pick({ ...account, gstin: account.gstno ?? '' }, AccountForRecordSale.codec.wireKeys);
+
+/** A member's leads: carpenters and contractors have three, one of them with an apostrophe in its name. */
+export function demoLeads(member: DemoMember): JsonObject[] {
+  if (member.mtyprank !== '3') return [];
+  const n = member.t_usid;
+  const team = member.t_team ?? 'T01';
+  return [
+    ['Kitchen renovation', "D'Souza Interiors", 'L'],
+    ['Office fit-out', 'Kulkarni Builders', 'P'],
+    ['Wardrobes, 3 BHK', 'Anita Deshmukh', 'L'],
+  ].map(([project, lead, type], i) => ({
+    id: `${n}${i + 1}`,
+    projectname: project as string,
+    leadname: lead as string,
+    leadmobile: `9830${String(n).padStart(4, '0')}0${i + 1}`,
+    teamid: team,
+    type: type as string,
+  }));
+}
+
+const feedbackShape = [
+  ['t_mesg', 'string'],
+  ['t_acid', 'string'],
+  ['t_type', 'number'],
+  ['t_mobl', 'string'],
+  ['t_prm1', 'string'],
+  ['t_prm2', 'string'],
+] as const;
+
+/** The feedback record's six keys in order, each of its type or null. */
+function isFeedback(body: unknown): body is Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const given = Object.keys(body);
+  const values = body as Record<string, unknown>;
+  return (
+    given.length === feedbackShape.length &&
+    feedbackShape.every(
+      ([key, type], i) => given[i] === key && (values[key] === null || typeof values[key] === type),
+    )
+  );
+}
+
+const list = (rows: () => JsonObject[]) => (): DemoReply => ok(rows());
+
+/** The single master lists answer for "userID=0", as the sign-up form asks. */
+const singleList = (name: string, rows: () => JsonObject[]) =>
+  endpoint('GET', name, ({ query }) =>
+    query.get('userID') === '0' ? ok(rows()) : refuse('Invalid user id.'),
+  );
+
+export const commanEndpoints: HttpHandler[] = [
+  endpoint('GET', 'GetMasterData', ({ query, store }): DemoReply => {
+    const mbid = query.get('mbid');
+    // A visitor who is not a member yet downloads with no member id and the carpenter type.
+    if (mbid === '' && query.get('UserType') === '3') return ok(demoMasterData(store, undefined));
+    const member = store.members.find((m) => m.t_mbid === mbid && m.t_mtyp === query.get('UserType'));
+    return member ? ok(demoMasterData(store, member)) : refuse(invalidUser);
+  }),
+  singleList('GetProductMaster', demoProducts),
+  singleList('GetLanguageMaster', demoLanguages),
+  singleList('GetTeamMaster', demoTeams),
+  singleList('GetCommonMaster', demoCommonMaster),
+  endpoint('GET', 'GetUserType', list(demoUserTypes)),
+  endpoint('GET', 'LocationMaster', list(() => demoLocationRows())),
+
+  endpoint('GET', 'GetAccountMastesearch', ({ query, store }): DemoReply => {
+    const member = searcher(store, query);
+    if (!member) return refuse(invalidUser);
+    const rank = query.get('userrank') ?? '';
+    const state = query.get('statecode') ?? '';
+    const text = query.get('searchtext') ?? '';
+    const found = accountsFor(store, member).filter(
+      (account) =>
+        ofRank(account, rank) && (state === 'NA' || account.t_stat === state) && matches(account, text),
+    );
+    return ok(found.slice(0, demoSearchLimit).map(searchRow));
+  }),
+  // Dormant ("1") and dropout ("2") dealers: the dealers split between the two lists, taking turns.
+  endpoint('GET', 'GetDDAccountMastesearch', ({ query, store }): DemoReply => {
+    const member = searcher(store, query);
+    if (!member) return refuse(invalidUser);
+    const listtype = query.get('listtype');
+    if (listtype !== '1' && listtype !== '2') return refuse('Invalid list type.');
+    const dealers = accountsFor(store, member).filter((account) =>
+      ofRank(account, query.get('userrank') ?? ''),
+    );
+    const turn = listtype === '1' ? 0 : 1;
+    return ok(dealers.filter((_, i) => i % 2 === turn).map(searchRow));
+  }),
+  endpoint('GET', 'GetAccountMasteNew', ({ query, store }): DemoReply => {
+    const member = searcher(store, query);
+    return member ? ok(accountsFor(store, member).map(recordSaleRow)) : refuse(invalidUser);
+  }),
+  endpoint('GET', 'GetLeadoppMaster', ({ query, store }): DemoReply => {
+    if (!searcher(store, query)) return refuse(invalidUser);
+    const lead = store.members.find((m) => m.t_mbid === query.get('membermbid'));
+    return lead ? ok(demoLeads(lead)) : refuse('Invalid member.');
+  }),
+  endpoint('POST', 'InsertFeedback', ({ body }): DemoReply => {
+    if (!isFeedback(body)) return new HttpResponse(null, { status: 400 });
+    const message = typeof body.t_mesg === 'string' ? body.t_mesg.trim() : '';
+    return message === '' ? refuse('Please enter your feedback.') : ok(null, 'Feedback saved successfully.');
+  }),
+];
