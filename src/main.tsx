@@ -7,6 +7,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
+// The app's own font, shipped with it (the Content-Security-Policy allows no font from outside).
+import '@fontsource/raleway/latin-400.css';
+import '@fontsource/raleway/latin-700.css';
 import './theme/variables.css';
 import { config } from './config';
 import { init } from './di_container';

@@ -1,7 +1,14 @@
 import type { HttpHandler } from 'msw';
 import { accountEndpoints } from './endpoints/account';
+import { associatedEndpoints } from './endpoints/associated';
 import { commanEndpoints } from './endpoints/comman';
+import { recommendationEndpoints } from './endpoints/recommendation';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
 //   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
-export const handlers: HttpHandler[] = [...accountEndpoints, ...commanEndpoints];
+export const handlers: HttpHandler[] = [
+  ...accountEndpoints,
+  ...commanEndpoints,
+  ...associatedEndpoints,
+  ...recommendationEndpoints,
+];

@@ -80,6 +80,14 @@ function readLeads(data: JsonValue | undefined): LeadoppMaster[] {
   return leads;
 }
 
+interface SingleListDownload<R> {
+  endpoint: string;
+  key: MasterKey;
+  read: (data: JsonValue[]) => R[];
+  query?: QueryList;
+  cacheRecords?: boolean;
+}
+
 /** A result without the `data` key: what a failure hands on. */
 function failure<T>({ success, message }: NetworkServiceResponse<unknown>): NetworkServiceResponse<T> {
   return message === undefined ? { success } : { success, message };
@@ -120,38 +128,47 @@ export class CommanServices extends BaseService {
   }
 
   getProductMasterforrecc(): Promise<NetworkServiceResponse<ProductMaster[]>> {
-    return this.downloadList('GetProductMaster', 'ProductMaster', (data) => ProductMaster.listFromJson(data));
+    return this.downloadList({
+      endpoint: 'GetProductMaster',
+      key: 'ProductMaster',
+      read: (data) => ProductMaster.listFromJson(data),
+    });
   }
 
   getLanguageMasterforrecc(): Promise<NetworkServiceResponse<LanguageMaster[]>> {
-    return this.downloadList('GetLanguageMaster', 'LanguageMaster', (data) =>
-      LanguageMaster.listFromJson(data),
-    );
+    return this.downloadList({
+      endpoint: 'GetLanguageMaster',
+      key: 'LanguageMaster',
+      read: (data) => LanguageMaster.listFromJson(data),
+    });
   }
 
   getTeamMasterforrecc(): Promise<NetworkServiceResponse<TeamMaster[]>> {
-    return this.downloadList('GetTeamMaster', 'TeamMaster', (data) => TeamMaster.listFromJson(data));
+    return this.downloadList({
+      endpoint: 'GetTeamMaster',
+      key: 'TeamMaster',
+      read: (data) => TeamMaster.listFromJson(data),
+    });
   }
 
   /** Cached in the lower-case form the cache readers expect, not in the upper case of the wire. */
   getCommonMasterforrecc(): Promise<NetworkServiceResponse<CommonMaster[]>> {
-    return this.downloadList(
-      'GetCommonMaster',
-      'CommonMaster',
-      (data) => CommonMaster.listFromJson(data),
-      (rows) => rows,
-    );
+    return this.downloadList({
+      endpoint: 'GetCommonMaster',
+      key: 'CommonMaster',
+      read: (data) => CommonMaster.listFromJson(data),
+      cacheRecords: true,
+    });
   }
 
   /** Cached as the rows came, rank included; the result keeps name and code. */
   getUserType(): Promise<NetworkServiceResponse<DropDownListItemServer[]>> {
-    return this.downloadList(
-      'GetUserType',
-      'UserType',
-      (data) => DropDownListItemServer.listFromJson(data),
-      undefined,
-      [],
-    );
+    return this.downloadList({
+      endpoint: 'GetUserType',
+      key: 'UserType',
+      query: [],
+      read: (data) => DropDownListItemServer.listFromJson(data),
+    });
   }
 
   /** Replaces every location row, the table emptied by an empty list too. */
@@ -270,15 +287,15 @@ export class CommanServices extends BaseService {
 
   /**
    * One master list: read from "Data" (a bad row fails before anything is written), cached under its key,
-   * then handed back. `cacheForm` caches the records' own form; without it the rows are cached as they came.
+   * then handed back. The rows are cached as they came, or as the records' `toJson` maps with `cacheRecords`.
    */
-  private async downloadList<R extends RecordInstance>(
-    endpoint: string,
-    key: MasterKey,
-    read: (data: JsonValue[]) => R[],
-    cacheForm?: (rows: R[]) => readonly RecordInstance[],
-    query: QueryList = [['userID', '0']],
-  ): Promise<NetworkServiceResponse<R[]>> {
+  private async downloadList<R extends RecordInstance>({
+    endpoint,
+    key,
+    read,
+    query = [['userID', '0']],
+    cacheRecords = false,
+  }: SingleListDownload<R>): Promise<NetworkServiceResponse<R[]>> {
     const result = await this.call({
       method: 'GET',
       endpoint,
@@ -290,10 +307,9 @@ export class CommanServices extends BaseService {
     });
     if (!result.success || result.data === undefined) return failure(result);
     const { raw, rows } = result.data;
-    const stored =
-      cacheForm === undefined
-        ? await this.commandll.insertMasters(key, JSON.stringify(raw))
-        : await this.commandll.saveMasterList(key, cacheForm(rows));
+    const stored = cacheRecords
+      ? await this.commandll.saveMasterList(key, rows)
+      : await this.commandll.insertMasters(key, JSON.stringify(raw));
     if (stored < 1) return { success: false, message: MASTER_DATA_FAILED_MESSAGE };
     return { success: true, data: rows };
   }

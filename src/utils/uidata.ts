@@ -19,7 +19,7 @@ export const defaultPopupMessage = 'Something went wrong. Please contact your ad
 export const invalidEmailText = 'Enter Valid Email';
 /** How long a master-data download runs before its loader opens. */
 export const preparingLoaderDelayMs = 10;
-export const formBackgroundImage = `${import.meta.env.BASE_URL}assets/images/mountains.jpg`;
+export const formBackgroundImage = `${import.meta.env.BASE_URL}assets/images/mountains.svg`;
 
 /** The Material palette's colours that the status markers and text styles use. */
 export const materialColors = Object.freeze({

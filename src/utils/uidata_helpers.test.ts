@@ -127,7 +127,7 @@ describe('UIData statics', () => {
     expect(decoration.backgroundColor).toBe('#FFFFFF');
     expect(decoration.backgroundSize).toBe('cover');
     expect(decoration.backgroundImage).toMatch(
-      /^linear-gradient\(rgba\(255, 255, 255, 0\.95\), rgba\(255, 255, 255, 0\.95\)\), url\("\/assets\/images\/mountains\.jpg"\)$/,
+      /^linear-gradient\(rgba\(255, 255, 255, 0\.95\), rgba\(255, 255, 255, 0\.95\)\), url\("\/assets\/images\/mountains\.svg"\)$/,
     );
   });
 });

@@ -127,7 +127,11 @@ export const commanEndpoints: HttpHandler[] = [
   singleList('GetTeamMaster', demoTeams),
   singleList('GetCommonMaster', demoCommonMaster),
   endpoint('GET', 'GetUserType', list(demoUserTypes)),
-  endpoint('GET', 'LocationMaster', list(() => demoLocationRows())),
+  endpoint(
+    'GET',
+    'LocationMaster',
+    list(() => demoLocationRows()),
+  ),
 
   endpoint('GET', 'GetAccountMastesearch', ({ query, store }): DemoReply => {
     const member = searcher(store, query);

@@ -1,0 +1,246 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { User } from '../../models/user';
+import { ok, refuse } from '../envelope';
+import {
+  activationGiftMembers,
+  associatedMembers,
+  demoDashboard,
+  demoPicturePattern,
+  filterMembers,
+  findListMember,
+  memberPage,
+  pictureAddress,
+  portfolioNotFilled,
+  quietDealers,
+  sectionRank,
+  storedPicture,
+  userRecord,
+  type ListMember,
+} from '../seed_lists';
+import { endpoint, type DemoReply } from '../server';
+import { demoStore, type DemoStore } from '../store';
+
+// The member lists, member look-ups, dashboards, verifications and profile saves of the demo server. Lists
+// are pages of ten; who is associated with whom is in seed_lists.ts.
+
+const badRequest = () => new HttpResponse(null, { status: 400 });
+const noRecord = 'No record found.';
+const invalidUser = 'Invalid user.';
+
+/** A page number as the app sends it: a whole number from 1. */
+function pageOf(query: URLSearchParams): number | undefined {
+  const page = query.get('page') ?? '';
+  return /^[1-9]\d*$/.test(page) ? Number(page) : undefined;
+}
+
+function wholeNumber(value: string | null): number | undefined {
+  return value !== null && /^-?\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/** The member a list is for: "mbid" names him and "userrank" must be his rank. */
+function lister(store: DemoStore, query: URLSearchParams): ListMember | undefined {
+  const member = findListMember(store, query.get('mbid'));
+  return member && member.mtyprank === query.get('userrank') ? member : undefined;
+}
+
+/**
+ * A member record sent as a body: keys of the member record only, in its order, each of its kind. The
+ * password and the push token may be left out; a member id is required.
+ */
+function memberBody(body: unknown): User | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const keys = User.codec.keys;
+  const given = Object.keys(body);
+  const expected = keys.filter((key) => given.includes(key));
+  const missing = keys.filter((key) => !given.includes(key) && key !== 't_pswd' && key !== 't_tokn');
+  if (missing.length > 0 || given.length !== expected.length || given.some((k, i) => k !== expected[i])) {
+    return undefined;
+  }
+  try {
+    const user = User.fromJson(body);
+    return user.t_mbid ? user : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a save may change of a member: everything but his ids, password and device token. */
+function applyChanges(member: ListMember, user: User): void {
+  const changes = user.toJson() as Record<string, unknown>;
+  for (const key of User.codec.keys) {
+    if (['t_usid', 't_mbid', 't_pswd', 't_tokn', 'mtyprank'].includes(key)) continue;
+    const value = changes[key];
+    if (value !== null && value !== undefined) (member as Record<string, unknown>)[key] = value;
+  }
+}
+
+/** Field staff verify the members of their own KRE list. */
+function verifier(store: DemoStore, query: URLSearchParams, member: ListMember): ListMember | undefined {
+  const staff = findListMember(store, query.get('mbid'));
+  if (!staff || staff.mtyprank !== '0') return undefined;
+  return associatedMembers(store, staff).some((m) => m.t_mbid === member.t_mbid) ? staff : undefined;
+}
+
+function pagedList(
+  name: string,
+  select: (store: DemoStore, query: URLSearchParams, member: ListMember) => ListMember[] | string,
+): HttpHandler {
+  return endpoint('GET', name, ({ query, store }): DemoReply => {
+    const page = pageOf(query);
+    if (page === undefined) return badRequest();
+    const member = lister(store, query);
+    if (!member) return refuse(invalidUser);
+    const members = select(store, query, member);
+    return typeof members === 'string' ? refuse(members) : ok(memberPage(store, members, page));
+  });
+}
+
+/** The list type the app sent; a list request without one is malformed. */
+function listType(query: URLSearchParams): number | undefined {
+  return wholeNumber(query.get('ListType'));
+}
+
+export const associatedEndpoints: HttpHandler[] = [
+  pagedList('GetUserList_CC', (store, query, member) => {
+    const rank = sectionRank(query.get('section'));
+    const type = listType(query);
+    const milestone = wholeNumber(query.get('Mcod'));
+    const memberId = query.get('MemberId');
+    const status = query.get('Status');
+    const userstatus = query.get('userstatus');
+    if (!rank || type === undefined || milestone === undefined) return 'Invalid list request.';
+    if (memberId === null || status === null || userstatus === null) return 'Invalid list request.';
+    return filterMembers(associatedMembers(store, member), {
+      rank,
+      listType: type,
+      memberId,
+      milestoneCode: milestone,
+      status,
+      userstatus,
+    });
+  }),
+  // The activation-gift list (list type 4 as the app sends it): carpenters whose gift is still to be given.
+  pagedList('GetActivationCC', (store, query, member) => {
+    const memberId = query.get('MemberId');
+    if (query.get('section') !== '3' || listType(query) === undefined || memberId === null) {
+      return 'Invalid list request.';
+    }
+    return activationGiftMembers(associatedMembers(store, member)).filter(
+      (m) => memberId === 'NA' || m.t_mbid === memberId,
+    );
+  }),
+  pagedList('GetddDealer', (store, query, member) => {
+    const type = listType(query);
+    const memberId = query.get('MemberId');
+    if (query.get('section') !== '2' || type === undefined || memberId === null)
+      return 'Invalid list request.';
+    return quietDealers(store, associatedMembers(store, member), type).filter(
+      (m) => memberId === 'NA' || m.t_mbid === memberId,
+    );
+  }),
+  // The member is named by "MemberId" here, and no rank is sent.
+  endpoint('GET', 'GetPortfolioCC', ({ query, store }): DemoReply => {
+    const page = pageOf(query);
+    if (page === undefined) return badRequest();
+    const member = findListMember(store, query.get('MemberId'));
+    if (!member) return refuse(invalidUser);
+    return ok(memberPage(store, portfolioNotFilled(associatedMembers(store, member)), page));
+  }),
+
+  endpoint('GET', 'Associateccdealer', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    if (
+      !member ||
+      String(member.t_usid) !== query.get('userID') ||
+      member.t_mtyp !== query.get('UserType') ||
+      listType(query) === undefined
+    ) {
+      return refuse(invalidUser);
+    }
+    const dealer = associatedMembers(store, member).find(
+      (m) => m.t_mbid === query.get('SearchById') && m.mtyprank === '2',
+    );
+    return dealer ? ok([userRecord(dealer)]) : refuse(noRecord);
+  }),
+  endpoint('GET', 'GetAssociateById', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    return member ? ok([userRecord(member)]) : refuse(noRecord);
+  }),
+  endpoint('GET', 'GetUserProfileData', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    return member && String(member.t_usid) === query.get('userID')
+      ? ok([userRecord(member)])
+      : refuse(noRecord);
+  }),
+
+  // "Message" is the update notice ("flag-text") when the demo has one, else empty: the dashboard reads it.
+  endpoint('GET', 'GetDashboard', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    if (!member || member.t_mtyp !== query.get('UserType') || member.mtyprank !== query.get('rank')) {
+      return refuse('Invalid member details.');
+    }
+    if (query.get('version') === null) return badRequest();
+    return ok(demoDashboard(store, member), store.updateNotice);
+  }),
+
+  // KRE verification: the ID proof and the visiting card come back as "idproof-visitingcard" addresses.
+  endpoint('POST', 'VerifyUser', ({ query, body, store }): DemoReply => {
+    const user = memberBody(body);
+    if (!user) return badRequest();
+    const member = findListMember(store, user.t_mbid ?? null);
+    if (!member) return refuse(noRecord);
+    if (!verifier(store, query, member)) return refuse('You are not allowed to verify this member.');
+    if (member.t_verificationstatus === 'Verified' || member.t_verificationstatus === 'KRM Verified') {
+      return refuse('Member is already verified.');
+    }
+    const idProof = pictureAddress(store, member, 'id-proof', user.t_idip);
+    const visitingCard = pictureAddress(store, member, 'visiting-card', user.t_vcrd);
+    applyChanges(member, user);
+    Object.assign(member, { t_idip: idProof, t_vcrd: visitingCard, t_verificationstatus: 'KREVerified' });
+    return ok(`${idProof}-${visitingCard}`, 'Member verified successfully.');
+  }),
+  // KRM verification: only a field user who is a KRM verifier ("column1" "Y"), after the KRE's.
+  endpoint('POST', 'VerifyUserByKRM', ({ query, body, store }): DemoReply => {
+    const user = memberBody(body);
+    if (!user) return badRequest();
+    const member = findListMember(store, user.t_mbid ?? null);
+    if (!member) return refuse(noRecord);
+    const staff = verifier(store, query, member);
+    if (!staff || staff.column1 !== 'Y') return refuse('You are not allowed to verify this member.');
+    if (member.t_verificationstatus !== 'KREVerified')
+      return refuse('Member is not verified by the KRE yet.');
+    applyChanges(member, user);
+    member.t_verificationstatus = 'KRM Verified';
+    return ok('Member verified successfully.');
+  }),
+  // A profile save with a mobile change, by the member or by his field staff. "Data" names three pictures:
+  // visiting card, PAN card and ID proof, in this order.
+  endpoint('POST', '/UpdateProfile', ({ query, body, store }): DemoReply => {
+    const user = memberBody(body);
+    if (!user || query.get('IsMobileUpdate') !== '1') return badRequest();
+    const member = findListMember(store, user.t_mbid ?? null);
+    const by = findListMember(store, query.get('mbid'));
+    if (!member || !by) return refuse(noRecord);
+    const own = by.t_mbid === member.t_mbid;
+    if (!own && !associatedMembers(store, by).some((m) => m.t_mbid === member.t_mbid)) {
+      return refuse('You are not allowed to change this member.');
+    }
+    if (!/^\d{10}$/.test(user.t_mobl ?? '')) return refuse('Please enter valid mobile number.');
+    const taken = store.members.some((m) => m.t_mobl === user.t_mobl && m.t_mbid !== member.t_mbid);
+    if (taken) return refuse('Mobile number already registered.');
+    const visitingCard = pictureAddress(store, member, 'visiting-card', user.t_vcrd);
+    const panCard = pictureAddress(store, member, 'pan-card', user.t_pimg);
+    const idProof = pictureAddress(store, member, 'id-proof', user.t_idip);
+    applyChanges(member, user);
+    Object.assign(member, { t_vcrd: visitingCard, t_pimg: panCard, t_idip: idProof });
+    return ok(`${visitingCard}-${panCard}-${idProof}`, 'Profile updated successfully.');
+  }),
+
+  // The pictures sent above, served where their addresses point (no "Token": an image request has none).
+  http.get(demoPicturePattern, ({ request }) => {
+    const base64 = storedPicture(demoStore, request.url);
+    if (base64 === undefined) return new HttpResponse(null, { status: 404 });
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return new HttpResponse(bytes, { headers: { 'content-type': 'image/jpeg' } });
+  }),
+];

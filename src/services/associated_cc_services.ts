@@ -1,0 +1,277 @@
+/**
+ * The members associated with the signed-in member or field user: the paged member lists, one member's full
+ * record, a member's dashboard figures, the two levels of carpenter verification and the profile update that
+ * goes with a mobile-number change. Every operation runs through the service template; nothing is stored.
+ */
+import type { JsonValue } from '../models/codec';
+import { Dashboard } from '../models/dashboard';
+import { getMemberListType } from '../models/member_list_type';
+import { getCurrentUser, User } from '../models/user';
+import { UserListDetailsHeader } from '../models/user_list';
+import type { MappedNetworkServiceResponse, NetworkServiceResponse } from '../utils/network_service_response';
+import { NetworkUtil } from '../utils/network_util';
+import { getAppVersion } from './api';
+import { CurrentUserMissingError } from './comman_services';
+import { BaseService, serviceCall, type QueryList, type ServiceOperation } from './service_template';
+
+export interface UserListOptions {
+  /** "NA" (the default) filters nothing. */
+  userstatus?: string;
+}
+
+type MemberField = 't_usid' | 't_mbid' | 't_mtyp' | 'mtyprank';
+
+/** A field of `currentUser` as query text; never reloaded from the device here. */
+function me(field: MemberField): string {
+  const value = getCurrentUser()?.[field];
+  if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
+  return String(value);
+}
+
+/** The text of a reply value as the server's texts are read: absent or null is "null". */
+function valueText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Picture addresses that a reply joins with "-". Only a "-" that starts the next address separates two, so
+ * a hyphen inside an address stays in it.
+ */
+export function splitPictureAddresses(text: string): string[] {
+  return text.split(/-(?=http)/);
+}
+
+/** The picture addresses of a verification or profile reply; undefined when "Data" names none. */
+function pictureAddresses(data: JsonValue | undefined, needed: number): string[] | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'object') throw new TypeError('The reply\'s "Data" is not text.');
+  const text = String(data);
+  if (!text.includes('http')) return undefined;
+  const pieces = splitPictureAddresses(text);
+  // Checked before anything is assigned, so a short reply leaves the member as it was.
+  if (pieces.length < needed) {
+    throw new TypeError(`The reply names ${pieces.length} picture address(es), not ${needed}.`);
+  }
+  return pieces;
+}
+
+/** Hands the template's exchange through and keeps the reply, whose "Message" a list success carries. */
+class ReplyKeeper extends NetworkUtil {
+  reply: MappedNetworkServiceResponse<unknown> | undefined;
+  private readonly network: NetworkUtil;
+
+  constructor(network: NetworkUtil) {
+    super();
+    this.network = network;
+  }
+
+  override async getAsync<T>(url: string): Promise<MappedNetworkServiceResponse<T>> {
+    const reply = await this.network.getAsync<T>(url);
+    this.reply = reply;
+    return reply;
+  }
+
+  override async postAsync<T>(
+    url: string,
+    options?: { body?: string },
+  ): Promise<MappedNetworkServiceResponse<T>> {
+    const reply = await this.network.postAsync<T>(url, options);
+    this.reply = reply;
+    return reply;
+  }
+}
+
+export class AssociatedCCServices extends BaseService {
+  constructor(networkUtil: NetworkUtil = NetworkUtil._instance) {
+    super(networkUtil);
+  }
+
+  /**
+   * The template's run; a success also carries the reply's "Message" as text ("null" when absent), which
+   * the lists show and the dashboard reads its update notice from.
+   */
+  private async withMessage<T>(operation: ServiceOperation<T>): Promise<NetworkServiceResponse<T>> {
+    const keeper = new ReplyKeeper(this.networkUtil);
+    const result = await serviceCall(operation, keeper, () => this.checkInternetConection());
+    if (!result.success) return result;
+    // The template has raised for a body that is not an object, so a success's body is the envelope.
+    const envelope = keeper.reply?.decodedBody as Record<string, JsonValue> | undefined;
+    return { ...result, message: valueText(envelope?.Message) };
+  }
+
+  private memberPage(endpoint: string, query: () => QueryList) {
+    return this.withMessage({
+      method: 'GET',
+      endpoint,
+      query,
+      read: (data) => UserListDetailsHeader.fromJson(data),
+    });
+  }
+
+  private members(endpoint: string, query: () => QueryList): Promise<NetworkServiceResponse<User[]>> {
+    return this.call({ method: 'GET', endpoint, query, read: (data) => User.listFromJson(data) });
+  }
+
+  /**
+   * A page of the associated members of one section ("3" carpenters, "2" dealers, "1" distributors).
+   * "NA" as member id, status or `userstatus` and 0 as milestone code filter nothing.
+   */
+  getUserList_CCDetails(
+    section: string,
+    page: number,
+    memberId: string,
+    milestoneCode: number,
+    status: string,
+    { userstatus = 'NA' }: UserListOptions = {},
+  ): Promise<NetworkServiceResponse<UserListDetailsHeader>> {
+    return this.memberPage('GetUserList_CC', () => [
+      ['mbid', me('t_mbid')],
+      ['section', section],
+      ['userrank', me('mtyprank')],
+      // Read once the device is known to be online, so a list that sets it as it opens sends its own value.
+      ['ListType', getMemberListType()],
+      ['page', page],
+      ['MemberId', memberId],
+      ['Mcod', milestoneCode],
+      ['Status', status],
+      ['userstatus', userstatus],
+    ]);
+  }
+
+  /** A page of the associated carpenters with an activation gift to follow up. */
+  getActivationUserList_CCDetails(
+    page: number,
+    memberId: string,
+  ): Promise<NetworkServiceResponse<UserListDetailsHeader>> {
+    return this.memberPage('GetActivationCC', () => [
+      ['mbid', me('t_mbid')],
+      ['section', '3'],
+      ['userrank', me('mtyprank')],
+      ['ListType', getMemberListType()],
+      ['page', page],
+      ['MemberId', memberId],
+    ]);
+  }
+
+  /** A page of the dormant or dropped-out dealers, as `memberListType` says (1 dormant, 2 dropout). */
+  getddDealers_Details(
+    page: number,
+    memberId: string,
+  ): Promise<NetworkServiceResponse<UserListDetailsHeader>> {
+    return this.memberPage('GetddDealer', () => [
+      ['mbid', me('t_mbid')],
+      ['section', '2'],
+      ['userrank', me('mtyprank')],
+      ['ListType', getMemberListType()],
+      ['page', page],
+      ['MemberId', memberId],
+    ]);
+  }
+
+  /** A page of the members whose portfolio is not filled; the signed-in member goes as `MemberId`. */
+  getPortfolioNotFilledList_CCDetails(page: number): Promise<NetworkServiceResponse<UserListDetailsHeader>> {
+    return this.memberPage('GetPortfolioCC', () => [
+      ['page', page],
+      ['MemberId', me('t_mbid')],
+    ]);
+  }
+
+  /** The record of a dealer associated with the signed-in member. */
+  getAssociateDealer(searchById: string): Promise<NetworkServiceResponse<User[]>> {
+    return this.members('Associateccdealer', () => [
+      ['userID', me('t_usid')],
+      ['mbid', me('t_mbid')],
+      ['UserType', me('t_mtyp')],
+      ['ListType', getMemberListType()],
+      ['SearchById', searchById],
+    ]);
+  }
+
+  /** A member's current record, by member id. */
+  getuserupdateddetails(memberId: string): Promise<NetworkServiceResponse<User[]>> {
+    return this.members('GetAssociateById', () => [['mbid', memberId]]);
+  }
+
+  /** A member's record, by user id and member id (the two ids of a list row). */
+  getUserProfileData(userId: number | string, memberId: string): Promise<NetworkServiceResponse<User[]>> {
+    return this.members('GetUserProfileData', () => [
+      ['userID', userId],
+      ['mbid', memberId],
+    ]);
+  }
+
+  /** A member's dashboard figures; the message is the reply's "Message", which may hold an update notice. */
+  getUserDashboardData(
+    memberId: string,
+    userType: string,
+    rank: string,
+  ): Promise<NetworkServiceResponse<Dashboard>> {
+    return this.withMessage({
+      method: 'GET',
+      endpoint: 'GetDashboard',
+      query: () => [
+        ['mbid', memberId],
+        ['UserType', userType],
+        ['rank', rank],
+        // The splash sets it at start; before that there is no version to send.
+        ['version', getAppVersion() ?? ''],
+      ],
+      read: (data) => Dashboard.fromJson(data),
+    });
+  }
+
+  /**
+   * The field user's (KRE) verification of a member, `memberId` being the verifier's. The reply's picture
+   * addresses become the member's ID-proof (`t_idip`) and visiting-card (`t_vcrd`) pictures.
+   */
+  associateVerification(user: User, memberId: string): Promise<NetworkServiceResponse<User>> {
+    return this.call({
+      method: 'POST',
+      endpoint: 'VerifyUser',
+      query: [['mbid', memberId]],
+      body: user,
+      read: (data) => {
+        const pictures = pictureAddresses(data, 2);
+        if (pictures) [user.t_idip, user.t_vcrd] = pictures;
+        return user;
+      },
+    });
+  }
+
+  /** The KRM's verification of a member, `memberId` being the verifier's; the member comes back unchanged. */
+  associateVerificationByKRM(user: User, memberId: string): Promise<NetworkServiceResponse<User>> {
+    return this.call({
+      method: 'POST',
+      endpoint: 'VerifyUserByKRM',
+      query: [['mbid', memberId]],
+      body: user,
+      read: () => user,
+    });
+  }
+
+  /**
+   * Saves a member's profile with a changed mobile number, sent by the signed-in member. The reply names
+   * three pictures: the first is the visiting card (`t_vcrd`), the third the ID proof (`t_idip`).
+   */
+  updateProfile(user: User): Promise<NetworkServiceResponse<User>> {
+    return this.call({
+      method: 'POST',
+      endpoint: '/UpdateProfile',
+      query: () => [
+        ['IsMobileUpdate', '1'],
+        ['mbid', me('t_mbid')],
+      ],
+      body: user,
+      read: (data) => {
+        const pictures = pictureAddresses(data, 3);
+        if (pictures) {
+          user.t_vcrd = pictures[0];
+          user.t_idip = pictures[2];
+        }
+        return user;
+      },
+    });
+  }
+}

@@ -1,0 +1,352 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { DatabaseHelper } from '../data/database_helper';
+import { setDatabaseFactoryForTest } from '../data/db/database_factory';
+import { memoryDatabaseFactory } from '../data/db/memory_database';
+import { ok } from '../demo/envelope';
+import { demoFailures } from '../demo/failures';
+import { createDemoServer } from '../demo/node';
+import { findListMember, userRecord } from '../demo/seed_lists';
+import { endpoint } from '../demo/server';
+import { demoStore } from '../demo/store';
+import { RecordFormatError, type JsonValue } from '../models/codec';
+import { Recommendation, StateWiseKRESO } from '../models/recommendation';
+import { setCurrentUser, User } from '../models/user';
+import { UserTDS } from '../models/user_tds';
+import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
+import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
+import type { NetworkServiceResponse } from '../utils/network_service_response';
+import { ResponseDecodingError } from '../utils/network_util';
+import { AssociatedCCServices } from './associated_cc_services';
+import { CurrentUserMissingError } from './comman_services';
+import { RecommendationServices } from './recommendation_services';
+
+interface Sent {
+  method: string;
+  url: string;
+  body: string;
+}
+
+const server = createDemoServer();
+let sent: Promise<Sent>[] = [];
+server.events.on('request:start', ({ request }) => {
+  sent.push(
+    request
+      .clone()
+      .text()
+      .then((body) => ({ method: request.method, url: request.url, body })),
+  );
+});
+const requests = () => Promise.all(sent);
+
+let connectivity: FakeConnectivity;
+let services: RecommendationServices;
+
+function member(mbid: string): User {
+  const found = findListMember(demoStore, mbid);
+  if (!found) throw new Error(`No demo member ${mbid}`);
+  return User.fromJson(userRecord(found));
+}
+
+/** The time every send is stamped with here, and its text. */
+const now = new Date(2025, 2, 5, 14, 7, 9, 42);
+const stamp = '2025-03-05 14:07:09.042';
+
+/** A new carpenter recommendation as the form leaves it. */
+function newCarpenter(mobile = '9850000001'): Recommendation {
+  return new Recommendation({
+    t_acid: '',
+    t_mtyp: 3,
+    t_stat: 'Pending',
+    t_telp: mobile,
+    t_fsnm: 'Ravi',
+    t_ltnm: "D'Mello",
+    t_adl1: '12 & 14, M.G. Road',
+    mtyp_name: 'Carpenter',
+    recommendType: 'Carpenter',
+    isoffline: 0,
+    isenrolled: 0,
+    isreject: 0,
+    mtyprank: '3',
+  });
+}
+
+/** A pending recommendation of the field user's, as the list gave it. */
+async function pendingOfFieldUser(): Promise<Recommendation> {
+  const list = await services.getModulewiseRecommandation(101, 'Carpenter');
+  const pending = list.data?.find((r) => r.t_stat === 'Pending');
+  if (!pending) throw new Error('The demo has no pending recommendation of the field user.');
+  sent = [];
+  return pending;
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  connectivity = createFakeConnectivity({ online: true });
+  setConnectivityForTest(connectivity);
+  services = new RecommendationServices();
+  setCurrentUser(member('SO0101'));
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+});
+afterEach(async () => {
+  server.resetHandlers();
+  resetConnectivityForTest();
+  demoFailures.clear();
+  demoStore.reset();
+  setCurrentUser(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await DatabaseHelper.resetForTest();
+  setDatabaseFactoryForTest(undefined);
+  sent = [];
+});
+afterAll(() => server.close());
+
+const base = config.baseAddress;
+const company = `CompanyCode=${config.companyCode}`;
+
+type Run = (s: RecommendationServices) => Promise<NetworkServiceResponse<unknown>>;
+
+describe('requests: URL and body as the server expects them', () => {
+  it.each<[string, Run, string, string]>([
+    [
+      'getModulewiseRecommandation: an empty search, always the first page',
+      (s) => s.getModulewiseRecommandation(101, 'Carpenter'),
+      'GET',
+      `${base}GetModulewiseRecommandation?${company}&userID=101&search=&ModuleName=Carpenter&Pagenumber=1&mbid=SO0101&UserType=5`,
+    ],
+    [
+      'getProfiledetails',
+      (s) => s.getProfiledetails('CP0401'),
+      'GET',
+      `${base}GetRecommandationById?${company}&mbid=CP0401`,
+    ],
+    ['getStateWiseKRESO', (s) => s.getStateWiseKRESO('MH'), 'GET', `${base}GetAreaKRESO?${company}&state=MH`],
+    ['getTDS', (s) => s.getTDS('CP0401'), 'GET', `${base}GetTDS?${company}&mbid=CP0401`],
+  ])('%s', async (_label, run, method, url) => {
+    const result = await run(services);
+    expect(await requests()).toEqual([{ method, url, body: '' }]);
+    expect(result.success).toBe(true);
+  });
+
+  it.each<[string, (s: RecommendationServices, r: Recommendation) => Promise<unknown>, string, number]>([
+    [
+      'postRecommendation: a double slash, the signed-in user as sender',
+      (s, r) => s.postRecommendation(r),
+      '/AddUpdateRecommandation',
+      101,
+    ],
+    [
+      'postSelfRecommendation: the same endpoint, sender 0',
+      (s, r) => s.postSelfRecommendation(r),
+      '/AddUpdateRecommandation',
+      0,
+    ],
+  ])('%s', async (_label, run, name, sender) => {
+    const record = newCarpenter();
+    const result = await run(services, record);
+    const expected = newCarpenter();
+    expected.transactionOn = stamp;
+    expected.t_usid = sender;
+    // Only CompanyCode follows the name; the body is the whole record with both stamps, keys in order.
+    expect(await requests()).toEqual([
+      { method: 'POST', url: `${base}${name}?${company}`, body: JSON.stringify(expected.toJson()) },
+    ]);
+    expect(record).toEqual(expected);
+    expect(result).toStrictEqual({ success: true, message: expect.stringMatching(/submitted/) as unknown });
+  });
+
+  it('prepostRecommendation saves a draft of a listed record', async () => {
+    const record = await pendingOfFieldUser();
+    record.t_emal = 'draft@example.com';
+    const result = await services.prepostRecommendation(record);
+    const [request] = await requests();
+    expect(request?.url).toBe(`${base}/AddUpdateRecommandationSaveOnly?${company}`);
+    expect(JSON.parse(request?.body ?? '')).toMatchObject({
+      t_usid: 101,
+      transactionOn: stamp,
+      t_emal: 'draft@example.com',
+    });
+    expect(result).toStrictEqual({ success: true, message: 'Saved successfully.' });
+  });
+
+  it('updateuserprofile sends the member’s programme profile', async () => {
+    setCurrentUser(member('CP0401'));
+    const [profile] = (await services.getProfiledetails('CP0401')).data ?? [];
+    if (!profile) throw new Error('No profile');
+    sent = [];
+    profile.t_emal = 'ramesh@example.com';
+    const result = await services.updateuserprofile(profile);
+    const [request] = await requests();
+    expect(request?.url).toBe(`${base}/AddUpdateRecommandationProfile?${company}`);
+    expect(JSON.parse(request?.body ?? '')).toMatchObject({ t_usid: 401, transactionOn: stamp });
+    expect(result).toStrictEqual({ success: true, message: 'Profile updated successfully.' });
+    // The demo keeps the change in the member's record.
+    const [saved] = (await new AssociatedCCServices().getuserupdateddetails('CP0401')).data ?? [];
+    expect(saved?.t_emal).toBe('ramesh@example.com');
+  });
+
+  it('raises without the signed-in member where a query or the sender needs him, touching nothing', async () => {
+    setCurrentUser(undefined);
+    const record = newCarpenter();
+    await expect(services.getModulewiseRecommandation(101, 'Carpenter')).rejects.toBeInstanceOf(
+      CurrentUserMissingError,
+    );
+    await expect(services.postRecommendation(record)).rejects.toBeInstanceOf(CurrentUserMissingError);
+    await expect(services.updateuserprofile(record)).rejects.toBeInstanceOf(CurrentUserMissingError);
+    expect(record).toEqual(newCarpenter());
+    expect(await requests()).toEqual([]);
+    // A visitor's own recommendation needs nobody signed in.
+    expect((await services.postSelfRecommendation(record)).success).toBe(true);
+  });
+
+  it('raises when the signed-in member lacks the member type the list sends', async () => {
+    setCurrentUser(new User({ t_usid: 101, t_mbid: 'SO0101' }));
+    await expect(services.getModulewiseRecommandation(101, 'Dealer')).rejects.toBeInstanceOf(
+      CurrentUserMissingError,
+    );
+    expect(await requests()).toEqual([]);
+  });
+});
+
+const operations: [string, Run, string][] = [
+  [
+    'getModulewiseRecommandation',
+    (s) => s.getModulewiseRecommandation(101, 'Carpenter'),
+    'GetModulewiseRecommandation',
+  ],
+  ['getProfiledetails', (s) => s.getProfiledetails('CP0401'), 'GetRecommandationById'],
+  ['getStateWiseKRESO', (s) => s.getStateWiseKRESO('MH'), 'GetAreaKRESO'],
+  ['getTDS', (s) => s.getTDS('CP0401'), 'GetTDS'],
+  ['postRecommendation', (s) => s.postRecommendation(newCarpenter()), 'AddUpdateRecommandation'],
+  ['postSelfRecommendation', (s) => s.postSelfRecommendation(newCarpenter()), 'AddUpdateRecommandation'],
+  [
+    'prepostRecommendation',
+    (s) => s.prepostRecommendation(newCarpenter()),
+    'AddUpdateRecommandationSaveOnly',
+  ],
+  ['updateuserprofile', (s) => s.updateuserprofile(newCarpenter()), 'AddUpdateRecommandationProfile'],
+];
+
+describe('envelope outcomes', () => {
+  it.each(operations)(
+    '%s: refusals read "Message" only; HTTP failures the HTTP layer',
+    async (_name, run, name) => {
+      const outcomes: [Parameters<typeof demoFailures.set>[1], NetworkServiceResponse<unknown>][] = [
+        [
+          { kind: 'code', message: 'Refused here' },
+          { success: false, message: 'Refused here' },
+        ],
+        [{ kind: 'code' }, { success: false }],
+        [{ kind: 'code', message: 'Other key', messageKey: 'ResponseMessage' }, { success: false }],
+        [
+          { kind: 'status', status: 500 },
+          { success: false, message: '(500) Invalid request.' },
+        ],
+      ];
+      for (const [failure, expected] of outcomes) {
+        demoFailures.set(name, failure, { times: 1 });
+        expect(await run(services)).toStrictEqual(expected);
+      }
+    },
+  );
+
+  it.each(operations)('%s: offline fails without a request', async (_name, run) => {
+    connectivity.setOnline(false);
+    expect(await run(services)).toStrictEqual({ success: false, message: 'No Internet connection' });
+    expect(await requests()).toEqual([]);
+  });
+
+  it.each(operations)('%s: raises a reply that is not JSON', async (_name, run, name) => {
+    demoFailures.set(name, { kind: 'not-json' });
+    await expect(run(services)).rejects.toBeInstanceOf(ResponseDecodingError);
+  });
+
+  it('a send started offline keeps its stamps on the caller’s record', async () => {
+    connectivity.setOnline(false);
+    const record = newCarpenter();
+    await services.prepostRecommendation(record);
+    expect(record).toMatchObject({ transactionOn: stamp, t_usid: 101 });
+  });
+});
+
+describe('what "Data" becomes', () => {
+  it('lists of records, each of its kind', async () => {
+    const carpenters = await services.getModulewiseRecommandation(101, 'Carpenter');
+    expect(carpenters.data?.length).toBeGreaterThan(0);
+    expect(
+      carpenters.data?.every((r) => r instanceof Recommendation && r.recommendType === 'Carpenter'),
+    ).toBe(true);
+    const [kre] = (await services.getStateWiseKRESO('MH')).data ?? [];
+    expect(kre).toBeInstanceOf(StateWiseKRESO);
+    expect(kre).toMatchObject({ taggedkre: 'SO0101', fullname: 'Suresh Nair' });
+    const tds = (await services.getTDS('CP0401')).data ?? [];
+    expect(tds[0]).toBeInstanceOf(UserTDS);
+    expect(tds.map((t) => t.todate === undefined)).toContain(true);
+  });
+
+  it.each<[string, JsonValue | undefined, NetworkServiceResponse<never>]>([
+    [
+      'a text: the message, no data',
+      'Recommendation submitted successfully.',
+      { success: true, message: 'Recommendation submitted successfully.' },
+    ],
+    ['null: no message', null, { success: true }],
+    ['absent: no message', undefined, { success: true }],
+  ])('a send whose "Data" is %s', async (_label, data, expected) => {
+    server.use(
+      endpoint('POST', '/AddUpdateRecommandation', () =>
+        Response.json(
+          data === undefined
+            ? { ResponseCode: 100, Message: 'Success' }
+            : { ResponseCode: 100, Data: data, Message: 'Success' },
+        ),
+      ),
+    );
+    expect(await services.postRecommendation(newCarpenter())).toStrictEqual(expected);
+  });
+
+  it.each<[string, string, JsonValue, Run, unknown]>([
+    [
+      'a send whose "Data" is an object',
+      '/AddUpdateRecommandationProfile',
+      { id: 1 },
+      (s) => s.updateuserprofile(newCarpenter()),
+      TypeError,
+    ],
+    [
+      'a send whose "Data" is a number',
+      '/AddUpdateRecommandationSaveOnly',
+      1,
+      (s) => s.prepostRecommendation(newCarpenter()),
+      TypeError,
+    ],
+    ['a list that is an object', 'GetTDS', { name: 'x' }, (s) => s.getTDS('CP0401'), RecordFormatError],
+    [
+      'a list that is null',
+      'GetRecommandationById',
+      null,
+      (s) => s.getProfiledetails('CP0401'),
+      RecordFormatError,
+    ],
+    ['a list of texts', 'GetAreaKRESO', ['SO0101'], (s) => s.getStateWiseKRESO('MH'), RecordFormatError],
+    [
+      'a record with a text count',
+      'GetModulewiseRecommandation',
+      [{ t_cpwr: '5' }],
+      (s) => s.getModulewiseRecommandation(101, 'Carpenter'),
+      RecordFormatError,
+    ],
+  ])('raises for %s', async (_label, name, data, run, type) => {
+    server.use(endpoint(name.startsWith('/') ? 'POST' : 'GET', name, () => ok(data)));
+    await expect(run(services)).rejects.toBeInstanceOf(type);
+  });
+
+  it('the field staff of a state touch no cached list', async () => {
+    setDatabaseFactoryForTest(memoryDatabaseFactory);
+    const db = vi.spyOn(DatabaseHelper._instance, 'db', 'get');
+    expect((await services.getStateWiseKRESO('GJ')).data?.length).toBeGreaterThan(0);
+    expect(db).not.toHaveBeenCalled();
+  });
+});
