@@ -6,15 +6,18 @@ test('the built app starts at phone size, shows the shell and survives the back 
 
   await page.goto('/');
   await expect(page).toHaveTitle('Dravon Tolvani');
-  const first = page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
-  await expect(first.locator('ion-title')).toHaveText('Dravon Tolvani');
-  await expect(first.getByText('This screen is not available yet.')).toBeVisible();
+  const top = page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
+  // The splash first, then, with no stored sign-in, the sign-in page in its place.
+  await expect(top.locator('.root-page img')).toBeVisible();
+  await expect(top.locator('.root-page')).toHaveCount(0, { timeout: 10_000 });
+  const signIn = await top.innerHTML();
 
   // The browser's back is the phone's back key: at the first screen it does not leave the app.
   await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(first.locator('ion-title')).toHaveText('Dravon Tolvani');
+  await expect(page.locator('ion-app > .ion-page')).toHaveCount(1);
+  expect(await top.innerHTML()).toBe(signIn);
 
   // The page is a phone's: portrait-sized, touch, material mode.
   expect(page.viewportSize()!.width).toBeLessThan(600);

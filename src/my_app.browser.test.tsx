@@ -1,11 +1,11 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isValidElement, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigation';
 import { MyApp } from './my_app';
+import { NotAvailablePage } from './pages/not_available_page';
+import { RootPage } from './pages/root_page';
 import { routes } from './routes';
-
-const visibleTitle = () =>
-  document.querySelector('ion-app > .ion-page:not(.ion-page-hidden) ion-title')?.textContent;
 
 async function until(condition: () => boolean) {
   for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -13,70 +13,53 @@ async function until(condition: () => boolean) {
 }
 
 describe('the shell', () => {
-  let root: Root;
-  let host: HTMLElement;
-  let nav: AppNavigator;
-
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-    nav = new AppNavigator({ routes });
-    root.render(<MyApp appNavigator={nav} />);
-  });
-
-  afterEach(() => {
-    root.unmount();
-    host.remove();
-  });
-
   it('opens "/" first although "/home" exists, and names the document', async () => {
-    await until(() => visibleTitle() === 'Dravon Tolvani');
-    expect(nav.routes.map((route) => route.name)).toEqual(['/']);
-    expect(document.title).toBe('Dravon Tolvani');
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const nav = new AppNavigator({ routes });
+    root.render(<MyApp appNavigator={nav} />);
+    try {
+      await until(() => host.querySelector('ion-app > .ion-page:not(.ion-page-hidden) .root-page') !== null);
+      expect(nav.routes.map((route) => route.name)).toEqual(['/']);
+      expect(document.title).toBe('Dravon Tolvani');
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   });
 
-  it('has the seventeen named routes, each opening its own screen', async () => {
-    const names = Object.keys(routes);
-    expect([...names].sort()).toEqual(
-      [
-        '/',
-        '/home',
-        '/login',
-        '/signup',
-        '/signuppassword',
-        '/verifycode',
-        '/verifyack',
-        '/forgotpassword',
-        '/resetpassword',
-        '/dashboard',
-        '/profile',
-        '/recordsale',
-        '/couponstatement',
-        '/recommendcarpenter',
-        '/recommendedcarpenter',
-        '/recommenddealer',
-        '/recommendeddealer',
-      ].sort(),
-    );
-    const titles = new Map<string, string | null | undefined>();
-    await until(() => visibleTitle() === 'Dravon Tolvani');
-    for (const name of names.filter((name) => name !== '/')) {
-      void nav.pushNamed(name);
-      await until(
-        () =>
-          nav.routes.at(-1)?.name === name &&
-          visibleTitle() !== 'Dravon Tolvani' &&
-          visibleTitle() !== undefined,
-      );
-      titles.set(name, visibleTitle());
-      nav.pop();
-      await until(() => visibleTitle() === 'Dravon Tolvani');
+  // A screen, or the placeholder title of a screen that this build does not have yet.
+  const expected: Record<string, ComponentType<never> | string> = {
+    '/': RootPage,
+    '/home': 'Sign In',
+    '/login': 'Sign In',
+    '/signup': 'Sign Up',
+    '/signuppassword': 'Set Password',
+    '/verifycode': 'Verify OTP',
+    '/verifyack': 'Sign Up Acknowledgement',
+    '/forgotpassword': 'Forgot Password',
+    '/resetpassword': 'Reset Password',
+    '/dashboard': 'Dashboard',
+    '/profile': 'Profile',
+    '/recordsale': 'Transfer e-Coupons',
+    '/couponstatement': 'Coupon Submission',
+    '/recommendcarpenter': 'Recommend Carpenter',
+    '/recommendedcarpenter': 'Recommended Carpenters',
+    '/recommenddealer': 'Recommend Dealer',
+    '/recommendeddealer': 'Recommended Dealers',
+  };
+
+  it('has the seventeen named routes, each building its own screen', () => {
+    expect(Object.keys(routes).sort()).toEqual(Object.keys(expected).sort());
+    for (const [name, screen] of Object.entries(expected)) {
+      const element = routes[name]!();
+      expect(isValidElement(element), name).toBe(true);
+      if (!isValidElement<{ title?: string }>(element)) continue;
+      if (typeof screen === 'string') {
+        expect([name, element.type, element.props.title]).toEqual([name, NotAvailablePage, screen]);
+      } else {
+        expect([name, element.type]).toEqual([name, screen]);
+      }
     }
-    expect(titles.get('/home')).toBe('Sign In');
-    expect(titles.get('/login')).toBe('Sign In');
-    expect(titles.get('/recordsale')).toBe('Transfer e-Coupons');
-    expect(titles.get('/couponstatement')).toBe('Coupon Submission');
-    // Apart from the two names of the sign-in page, no two routes open the same screen.
-    expect(new Set(titles.values()).size).toBe(titles.size - 1);
   });
 });

@@ -1,5 +1,6 @@
 import type { RouteTable } from './navigation';
 import { NotAvailablePage } from './pages/not_available_page';
+import { RootPage } from './pages/root_page';
 
 const notAvailable = (title: string) => () => <NotAvailablePage title={title} />;
 
@@ -22,7 +23,7 @@ export const routes: RouteTable = {
   '/recommendcarpenter': notAvailable('Recommend Carpenter'),
   '/login': notAvailable('Sign In'),
   '/signup': notAvailable('Sign Up'),
-  '/': notAvailable('Dravon Tolvani'),
+  '/': () => <RootPage />,
   '/resetpassword': notAvailable('Reset Password'),
   '/recordsale': notAvailable('Transfer e-Coupons'),
   '/couponstatement': notAvailable('Coupon Submission'),
