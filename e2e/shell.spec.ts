@@ -35,12 +35,6 @@ test('the page allows only itself and the configured server', async ({ page }) =
 
 test('the demo build is answered by the demo server', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('ion-title').first()).toBeVisible();
-  const controlled = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (
-      Boolean(registration.active) && typeof (window as { tolvaniDemo?: unknown }).tolvaniDemo === 'object'
-    );
-  });
-  expect(controlled).toBe(true);
+  await page.waitForFunction(() => typeof (window as { tolvaniDemo?: unknown }).tolvaniDemo === 'object');
+  expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
 });

@@ -3,7 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigation';
 import { MyApp } from './my_app';
+import { ForgotPasswordPage } from './pages/account/forgot_password_page';
+import { LoginPageWidget } from './pages/account/login_page';
+import { ResetPasswordPage } from './pages/account/reset_password_page';
+import { SignupPageWidget } from './pages/account/signup_page';
+import { SignupPasswordPage } from './pages/account/signup_password_page';
+import { VerifyAckPage } from './pages/account/verify_ack_page';
 import { NotAvailablePage } from './pages/not_available_page';
+import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { RootPage } from './pages/root_page';
 import { routes } from './routes';
 
@@ -31,14 +38,14 @@ describe('the shell', () => {
   // A screen, or the placeholder title of a screen that this build does not have yet.
   const expected: Record<string, ComponentType<never> | string> = {
     '/': RootPage,
-    '/home': 'Sign In',
-    '/login': 'Sign In',
-    '/signup': 'Sign Up',
-    '/signuppassword': 'Set Password',
-    '/verifycode': 'Verify OTP',
-    '/verifyack': 'Sign Up Acknowledgement',
-    '/forgotpassword': 'Forgot Password',
-    '/resetpassword': 'Reset Password',
+    '/home': LoginPageWidget,
+    '/login': LoginPageWidget,
+    '/signup': SignupPageWidget,
+    '/signuppassword': SignupPasswordPage,
+    '/verifycode': VerifyCodePage,
+    '/verifyack': VerifyAckPage,
+    '/forgotpassword': ForgotPasswordPage,
+    '/resetpassword': ResetPasswordPage,
     '/dashboard': 'Dashboard',
     '/profile': 'Profile',
     '/recordsale': 'Transfer e-Coupons',

@@ -75,10 +75,15 @@ describe('the light theme in Ionic md mode', () => {
     expect(computed()).toBe(rgb(expected));
   });
 
-  it('uses the system fonts only', () => {
+  it('uses system fonts, and no font from outside the app', () => {
     expect(style(document.querySelector('ion-content')).fontFamily).toMatch(/^system-ui,/);
     for (const sheet of Array.from(document.styleSheets)) {
-      for (const rule of Array.from(sheet.cssRules)) expect(rule).not.toBeInstanceOf(CSSFontFaceRule);
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        for (const [, address] of rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g)) {
+          expect(new URL(address!, location.href).origin).toBe(location.origin);
+        }
+      }
     }
   });
 });

@@ -1,0 +1,124 @@
+import { expect, test } from '@playwright/test';
+import { button, enterPassword, expectScreen, field, openSignIn, topPage } from './support';
+
+// Demo members (src/demo/store.ts); every demo OTP is 123456.
+const members = [
+  { rank: 'a carpenter', mobile: '9810000401', password: 'Carpen@401' },
+  { rank: 'a dealer', mobile: '9810000301', password: 'Dealer@301' },
+  { rank: 'a field-staff member', mobile: '9810000101', password: 'Field@101' },
+];
+
+for (const member of members) {
+  test(`${member.rank} signs in and reaches the dashboard`, async ({ page }) => {
+    await openSignIn(page);
+    await enterPassword(page, member.mobile, member.password);
+    await expectScreen(page, 'Dashboard');
+    // The stack was cleared: the back key does not return to the sign-in page.
+    await page.goBack();
+    await expectScreen(page, 'Dashboard');
+    await expect(page.locator('ion-app > .ion-page')).toHaveCount(1);
+  });
+}
+
+test('a wrong password three times locks the sign-in with a countdown', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, 'Mobile no./Username').fill('9810000301');
+  await button(page, 'Next').click();
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await field(page, 'Password').fill(`wrong-${attempt}`);
+    await button(page, 'Next').click();
+    if (attempt < 3) await expect(button(page, 'Next')).toBeVisible();
+  }
+  const lock = topPage(page).locator('.login-main-button');
+  await expect(lock).toHaveText(/^\d+:\d+$/, { timeout: 10_000 });
+  const first = await lock.textContent();
+  await expect(lock).not.toHaveText(first ?? '', { timeout: 3_000 });
+  // While locked, a tap sends nothing.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('UserLogin')) sent.push(request.url());
+  });
+  await lock.click();
+  expect(sent).toEqual([]);
+});
+
+test('the other-device question: "No" returns to sign-in, "Yes" moves the sign-in here', async ({ page }) => {
+  await openSignIn(page);
+  await enterPassword(page, '9810000402', 'Contra@402');
+  const question = page.getByRole('dialog').filter({ hasText: 'Confirmation Message' });
+  await expect(question).toContainText('You are already logged in with another device');
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(field(page, 'Mobile no./Username')).toBeVisible();
+
+  await enterPassword(page, '9810000402', 'Contra@402');
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expectScreen(page, 'Dashboard');
+});
+
+test('a member without a password sets one after the OTP', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, 'Mobile no./Username').fill('9810000403');
+  await button(page, 'Next').click();
+  await field(page, 'Code here').fill('123456');
+  await button(page, 'Verify Now').click();
+  await field(page, 'PASSWORD').fill('Gopal@403');
+  await field(page, 'CONFIRM PASSWORD').fill('Gopal@403');
+  await button(page, 'SIGN UP').click();
+  // He has not accepted the terms yet: the terms page comes first.
+  await expectScreen(page, 'Terms & Conditions');
+});
+
+test('a member resets a forgotten password and signs in with it', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, 'Mobile no./Username').fill('9810000201');
+  await button(page, 'Next').click();
+  await button(page, 'Forgot Password?').click();
+  await expect(field(page, 'Enter your mobile no.')).toHaveValue('9810000201');
+  await button(page, 'Send OTP').click();
+  await field(page, 'Enter OTP.').fill('123456');
+  await button(page, 'Continue').click();
+  await field(page, 'Password').fill('Distri@999');
+  await field(page, 'Confirm Password').fill('Distri@999');
+  await button(page, 'Reset Password').click();
+
+  // Back on the password step of the sign-in, where the new password signs him in.
+  await field(page, 'Password').fill('Distri@999');
+  await button(page, 'Next').click();
+  await expectScreen(page, 'Dashboard');
+});
+
+test.describe('a stored sign-in', () => {
+  test('is resumed after a restart, online and offline', async ({ page }) => {
+    await openSignIn(page);
+    await enterPassword(page, '9810000401', 'Carpen@401');
+    await expectScreen(page, 'Dashboard');
+
+    await page.reload();
+    await expect(topPage(page).locator('.root-page')).toBeVisible();
+    await expectScreen(page, 'Dashboard');
+
+    // The device reports no network: the stored member opens the dashboard without asking the server.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('UpdateToken')) asked.push(request.url());
+    });
+    await page.reload();
+    await expectScreen(page, 'Dashboard');
+    expect(asked).toEqual([]);
+  });
+
+  test('that the server refuses is cleared and the sign-in page opens', async ({ page }) => {
+    await openSignIn(page);
+    await enterPassword(page, '9810000402', 'Contra@402');
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expectScreen(page, 'Dashboard');
+    // A restart brings the demo server back to its seed, where he is signed in on the other phone.
+    await page.reload();
+    await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
+  });
+});

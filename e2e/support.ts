@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The page on top of the navigator's stack. */
+export const topPage = (page: Page) => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
+
+export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
+
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Opens the app and waits for the splash to hand over to the sign-in page. */
+export async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 10_000 });
+}
+
+export async function enterPassword(page: Page, mobile: string, password: string) {
+  await field(page, 'Mobile no./Username').fill(mobile);
+  await button(page, 'Next').click();
+  await expect(field(page, 'Password')).toBeVisible();
+  await field(page, 'Password').fill(password);
+  await button(page, 'Next').click();
+}
+
+/** A placeholder screen of this build, by its title. */
+export async function expectScreen(page: Page, title: string) {
+  await expect(topPage(page).locator('ion-title')).toHaveText(title, { timeout: 15_000 });
+}

@@ -1,0 +1,484 @@
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { eye, eyeOff, person } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Commandll } from '../../data/commandll';
+import { DatabaseHelper } from '../../data/database_helper';
+import { setCurrentUser, type User } from '../../models/user';
+import { UserSecurity } from '../../models/user_security';
+import { useNavigator, type AppNavigator, type LoaderHandle } from '../../navigation';
+import { openStorePage } from '../../platform/app_update';
+import { getDeviceId } from '../../platform/device';
+import { API, VerifyLoginHttpError } from '../../services/api';
+import { CommanServices } from '../../services/comman_services';
+import { ServiceNotification } from '../../services/local/service_notification';
+import { logTrace } from '../../utils/custom_trace';
+import { UIData } from '../../utils/uidata';
+import { UtilityDialog } from '../../utils/util.dialog';
+import { DTChip, DTIconButton, materialRed } from '../../widgets';
+import { NotAvailablePage } from '../not_available_page';
+import { useInFlight } from '../otp/in_flight';
+import { poorConnectionText } from '../otp/otp_code_view';
+import { QuestionDialog } from '../otp/question_dialog';
+import { invalidCredentialText, loadMasterData, openDashboard, openTermsPage } from '../otp/sign_in_next';
+import { showVersionMsg } from '../otp/update_details_dialog';
+import { VerifyCodePage } from '../otp/verify_code_page';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { countOtpAttempt, countsTowardLock } from './login_lockout';
+import { useLoginLock } from './use_login_lock';
+import './login_page.css';
+
+const loginPicture = `${import.meta.env.BASE_URL}assets/images/ic_login.svg`;
+
+/** The server's answer, as `param1` or as the refusal, for an id it does not know. */
+export const registerQuestion = 'Invalid mobile/ userid, do you want to register?';
+export const emptyIdText = 'Please enter mobile no/Username.';
+export const otherDeviceQuestion = 'You are already logged in with another device, do you want to continue?';
+export const notMemberMessage = [
+  'Sorry this number is not registered with Dravon Tolvani. Kindly check the number & try again. ',
+  ' For registrations: ',
+  "(1) I am a carpenter / contractor - Click on 'Sign Up' ",
+  '(2) I am a dealer - Contact Dravon Sales Officer',
+].join('\n');
+
+/** Account types that recover a forgotten password some other way. */
+const noForgotPasswordTypes: ReadonlySet<number> = new Set([18, 19]);
+
+export function offersForgotPassword(account: UserSecurity, locked: boolean): boolean {
+  return !locked && !noForgotPasswordTypes.has(account.usertypeid ?? -1);
+}
+
+/** The id field's check: only that something was typed. */
+export function validateLoginId(id: string): string | undefined {
+  return id === '' ? emptyIdText : undefined;
+}
+
+interface DeviceDetails {
+  deviceType: string | undefined;
+  deviceId: string | undefined;
+}
+
+/** "A" and the platform's id; a platform that cannot tell leaves both unset, and they go out as null. */
+async function getDeviceDetails(): Promise<DeviceDetails> {
+  try {
+    return { deviceType: 'A', deviceId: await getDeviceId() };
+  } catch (error) {
+    logTrace(`Device details not read: ${errorName(error)}`);
+    return { deviceType: undefined, deviceId: undefined };
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}
+
+/** A member picture the page may draw: an address of the web, or a picture sent inline. */
+function isPictureAddress(address: string | undefined): address is string {
+  return address !== undefined && /^(https?:\/\/|data:image\/)/i.test(address);
+}
+
+function toastIfAny(message: string | undefined): void {
+  if (message) UIData.showtoast(message);
+}
+
+/**
+ * The sign-in, in two steps: the typed mobile number or user name picks the road (password, first password
+ * by OTP, or an offer to register), then the password. After a password sign-in the device and its push
+ * token are registered, and the member goes on past the update notice, the other-device question and the
+ * terms to the dashboard. The main button is locked while too many attempts in a row are being sat out.
+ */
+export function LoginPageWidget() {
+  const navigator = useNavigator();
+  const [api] = useState(() => new API());
+  const [commanServices] = useState(() => new CommanServices());
+  const [commandll] = useState(() => new Commandll());
+  const lock = useLoginLock(commandll);
+  const [passwordStep, setPasswordStep] = useState(false);
+  const [account, setAccount] = useState(() => new UserSecurity());
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const [idError, setIdError] = useState<string | undefined>(undefined);
+  // After a failed check the field is checked again as it is typed.
+  const [checkWhileTyping, setCheckWhileTyping] = useState(false);
+  const [device] = useState(getDeviceDetails);
+  // Read only when a request goes out, so a late token needs no redraw. Never logged.
+  const pushToken = useRef<string | undefined>(undefined);
+  const passwordField = useRef<HTMLIonInputElement>(null);
+  const sending = useInFlight();
+  const { check: checkuserattemps } = lock;
+
+  // initState: the lock check and push, side by side; the device details are already on their way.
+  useEffect(() => {
+    void checkuserattemps();
+  }, [checkuserattemps]);
+  useEffect(() => {
+    const ignore = () => undefined;
+    const service = new ServiceNotification(ignore, ignore, (token) => {
+      pushToken.current = token;
+    });
+    service
+      .initializeFirebaseListeners()
+      .catch((error: unknown) => logTrace(`Push not set up: ${errorName(error)}`));
+  }, []);
+
+  const changeId = (value: string) => {
+    setId(value);
+    if (checkWhileTyping) setIdError(validateLoginId(value));
+  };
+
+  const nextstep = () =>
+    sending(async () => {
+      const error = validateLoginId(id);
+      setIdError(error);
+      if (error !== undefined) {
+        setCheckWhileTyping(true);
+        return;
+      }
+      const typed = id.trim();
+      const loader = UIData.showLoading(navigator);
+      try {
+        const result = await api.getGetVerifyLoginUser(typed);
+        loader.close();
+        if (!result.success || result.data === undefined) {
+          if (result.message === registerQuestion) showdialogfornewuser();
+          else toastIfAny(result.message);
+          return;
+        }
+        const found = result.data;
+        setAccount(found);
+        if (found.param1 === 'Login') setPasswordStep(true);
+        else if (found.param1 === 'OTP') await gotoOtpVerify(typed);
+        else if (found.param1 === registerQuestion) showdialogfornewuser();
+        else toastIfAny(found.param1);
+      } catch (error) {
+        logTrace(`Account not verified: ${errorName(error)}`);
+        loader.close();
+        // A failed HTTP exchange tells what failed, as the other requests' refusals do.
+        const reason = error instanceof VerifyLoginHttpError ? error.reason : undefined;
+        UIData.showtoast(reason || poorConnectionText);
+      } finally {
+        loader.close();
+      }
+    });
+
+  const gotoOtpVerify = async (typed: string) => {
+    const loader = UIData.showLoading(navigator);
+    try {
+      const result = await api.sendOTP(typed);
+      const otp = result.data;
+      if (!result.success || otp === undefined) {
+        loader.close();
+        toastIfAny(result.message);
+        return;
+      }
+      await countOtpAttempt(commandll);
+      loader.close();
+      // Not awaited: the code page may stay open for long, and the button is free again meanwhile.
+      void navigator
+        .push<boolean>(() => <VerifyCodePage otpData={otp} pushToken={pushToken.current ?? ''} />)
+        .then((limitReached) => {
+          if (limitReached === true) void checkuserattemps();
+        });
+    } catch (error) {
+      logTrace(`First-password code not sent: ${errorName(error)}`);
+      loader.close();
+      UIData.showtoast(poorConnectionText);
+    } finally {
+      loader.close();
+    }
+  };
+
+  const showdialogfornewuser = () => {
+    void UtilityDialog.confirm(
+      navigator,
+      notMemberMessage,
+      'Signup',
+      (close) => {
+        close();
+        void gotoRecommendation();
+      },
+      { title: 'Not a member' },
+    );
+  };
+
+  const gotoRecommendation = async () => {
+    const loader = UIData.showLoading(navigator);
+    try {
+      await DatabaseHelper._instance.deleteUserNew();
+      const result = await commanServices.getCommonMasterforrecc_New();
+      loader.close();
+      // The form reads its pick lists from the cache: without them it cannot be filled in.
+      if (!result.success) {
+        await UIData.showPopupMessage(navigator, result.message ? { message: result.message } : {});
+        return;
+      }
+      void navigator.push(() => <NotAvailablePage title="Self Recommendation" />, {
+        name: 'Selfrecommendationpage',
+      });
+    } catch (error) {
+      logTrace(`Reference data not downloaded: ${errorName(error)}`);
+      loader.close();
+      UIData.showtoast(poorConnectionText);
+    } finally {
+      loader.close();
+    }
+  };
+
+  const submit = () =>
+    sending(async () => {
+      const loader = UIData.showLoading(navigator);
+      // The update notice closes the loader itself, once it goes.
+      let handedOn = false;
+      try {
+        const { deviceType, deviceId } = await device;
+        const login = await api.login(id.trim(), deviceType, deviceId, password);
+        if (!login.success) {
+          if (countsTowardLock(await commandll.getAttempsByType('Login'))) void checkuserattemps();
+          loader.close();
+          UIData.showtoast(login.message || invalidCredentialText);
+          return;
+        }
+        const user = (await DatabaseHelper._instance.getUser) ?? login.data;
+        const token = pushToken.current;
+        const registered = await api.updatelogintoken(user?.t_mbid, deviceId, token);
+        if (!registered.success) {
+          loader.close();
+          if (registered.message) UIData.showtoast(registered.message);
+          else await showdialog({ deviceType, deviceId, token });
+          return;
+        }
+        if (user !== undefined) {
+          user.t_tokn = token;
+          setCurrentUser(user);
+          DatabaseHelper._instance
+            .update(user)
+            .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
+        }
+        const notice = registered.data ?? '';
+        if (notice !== '') {
+          handedOn = true;
+          void showUpdateNotice(navigator, notice, loader);
+          return;
+        }
+        loader.close();
+        await goOnSignedIn(navigator, user);
+      } catch (error) {
+        logTrace(`Sign-in not completed: ${errorName(error)}`);
+        loader.close();
+        UIData.showtoast(poorConnectionText);
+      } finally {
+        if (!handedOn) loader.close();
+      }
+    });
+
+  /** `_showdialog`: the member is signed in on another device; "Yes" moves the sign-in here. */
+  const showdialog = async (details: DeviceAndToken) => {
+    const answer = await navigator.showDialog<boolean>(() => (
+      <QuestionDialog title="Confirmation Message" message={otherDeviceQuestion} no="No" yes="Yes" />
+    ));
+    if (answer === true) await moveSignIn(navigator, api, details);
+    else if (answer === false) {
+      await DatabaseHelper._instance.deleteUserNew();
+      setCurrentUser(undefined);
+      void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    }
+  };
+
+  const openForgotPassword = () => {
+    void navigator.push(() => <ForgotPasswordPage userId={account.userid} userSecurity={account} />);
+  };
+
+  const onMainButton = () => {
+    if (lock.locked) return;
+    void (passwordStep ? submit() : nextstep());
+  };
+
+  return (
+    <IonContent className="login-page">
+      <div className="login-body" style={UIData.getFormBackgroundBoxDecoration()}>
+        <img className="login-logo" src={loginPicture} alt="" />
+        <form className="login-form" noValidate onSubmit={(event) => event.preventDefault()}>
+          {passwordStep ? (
+            <>
+              <div className="login-account">
+                <DTChip
+                  avatar={<MemberPicture address={account.memberimage} />}
+                  label={<span className="login-account-text">{`${id}(${account.usertypename ?? ''})`}</span>}
+                />
+              </div>
+              <span className="login-label">Password</span>
+              <div className="login-field-row">
+                <IonInput
+                  ref={passwordField}
+                  className="login-input"
+                  type={passwordShown ? 'text' : 'password'}
+                  aria-label="Password"
+                  placeholder="*********"
+                  value={password}
+                  onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+                />
+                <DTIconButton
+                  icon={passwordShown ? eye : eyeOff}
+                  color={materialRed}
+                  scale={0.8}
+                  tooltip={passwordShown ? 'Hide password' : 'Show password'}
+                  onPressed={() => setPasswordShown((shown) => !shown)}
+                />
+              </div>
+              {offersForgotPassword(account, lock.locked) && (
+                <div className="login-forgot">
+                  <IonButton fill="clear" className="login-text-button" onClick={openForgotPassword}>
+                    Forgot Password?
+                  </IonButton>
+                </div>
+              )}
+            </>
+          ) : (
+            <>
+              <span className="login-label">Mobile no./Username</span>
+              <div className="login-field-row">
+                <IonInput
+                  className="login-input"
+                  aria-label="Mobile no./Username"
+                  placeholder="98xxxxxxxx"
+                  enterkeyhint="next"
+                  value={id}
+                  onIonInput={(event) => changeId(String(event.detail.value ?? ''))}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') void passwordField.current?.setFocus();
+                  }}
+                />
+              </div>
+              {idError !== undefined && (
+                <span className="login-field-error" role="alert">
+                  {idError}
+                </span>
+              )}
+            </>
+          )}
+          <div className="login-buttons">
+            {passwordStep && (
+              <IonButton className="login-button" color="primary" onClick={() => setPasswordStep(false)}>
+                Back
+              </IonButton>
+            )}
+            <IonButton
+              className="login-button login-main-button"
+              color="primary"
+              aria-disabled={lock.locked || undefined}
+              onClick={onMainButton}
+            >
+              {lock.locked ? lock.label : 'Next'}
+            </IonButton>
+          </div>
+        </form>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The member's picture in a blue circle, fading in once loaded; an account icon without one. */
+function MemberPicture({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="login-avatar">
+      {isPictureAddress(address) && !failed ? (
+        <img
+          className={loaded ? 'login-avatar-picture login-avatar-loaded' : 'login-avatar-picture'}
+          src={address}
+          alt=""
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <IonIcon icon={person} className="login-avatar-icon" aria-hidden="true" />
+      )}
+    </span>
+  );
+}
+
+interface DeviceAndToken extends DeviceDetails {
+  token: string | undefined;
+}
+
+/** Accepted, no notice: the terms page for a member who has not accepted them, else the dashboard. */
+async function goOnSignedIn(navigator: AppNavigator, user: User | undefined): Promise<void> {
+  if (user?.t_tanc !== 1) {
+    openTermsPage(navigator, user);
+    return;
+  }
+  await loadMasterData(navigator);
+  openDashboard(navigator);
+}
+
+/** `_showVersionMsg`: the notice over the waiting dialog, which goes when the notice goes, whichever way. */
+async function showUpdateNotice(
+  navigator: AppNavigator,
+  notice: string,
+  loader: LoaderHandle,
+): Promise<void> {
+  await showVersionMsg(navigator, {
+    notice,
+    onUpdateNow: () => void openStorePage(),
+    onContinue: async (close) => {
+      try {
+        const user = await DatabaseHelper._instance.getUser;
+        if (user?.t_tanc === 1) {
+          await loadMasterData(navigator);
+          openDashboard(navigator);
+          return;
+        }
+        close();
+        loader.close();
+        openTermsPage(navigator, user);
+      } catch (error) {
+        logTrace(`Sign-in not continued: ${errorName(error)}`);
+        close();
+        loader.close();
+        UIData.showtoast(poorConnectionText);
+      }
+    },
+  });
+  loader.close();
+}
+
+/**
+ * "Yes" to the other-device question: the stored member becomes `currentUser` with this device's push token
+ * and the server moves his sign-in here. The terms and the update notice are not asked on this road.
+ */
+async function moveSignIn(navigator: AppNavigator, api: API, details: DeviceAndToken): Promise<void> {
+  const loader = UIData.showLoading(navigator);
+  try {
+    const user = await DatabaseHelper._instance.getUser;
+    if (user !== undefined) {
+      user.t_tokn = details.token;
+      setCurrentUser(user);
+    }
+    const moved = await api.updatetokenHistory(
+      user?.t_mbid,
+      details.deviceType,
+      details.deviceId,
+      details.token,
+    );
+    loader.close();
+    if (!moved.success) {
+      UIData.showtoast(moved.message || invalidCredentialText);
+      return;
+    }
+    // The resume at the next start sends the stored token: it must be this device's.
+    if (user !== undefined) {
+      DatabaseHelper._instance
+        .update(user)
+        .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
+    }
+    await loadMasterData(navigator);
+    openDashboard(navigator);
+  } catch (error) {
+    logTrace(`Sign-in not moved: ${errorName(error)}`);
+    loader.close();
+    UIData.showtoast(poorConnectionText);
+  } finally {
+    loader.close();
+  }
+}

@@ -1,0 +1,184 @@
+import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Commandll } from '../../data/commandll';
+import { DatabaseHelper } from '../../data/database_helper';
+import type { OtpData } from '../../models/otp';
+import { useNavigator } from '../../navigation';
+import { API } from '../../services/api';
+import { CommanServices } from '../../services/comman_services';
+import { logTrace } from '../../utils/custom_trace';
+import type { NetworkServiceResponse } from '../../utils/network_service_response';
+import { UIData } from '../../utils/uidata';
+import { NotAvailablePage } from '../not_available_page';
+import { useInFlight } from '../otp/in_flight';
+import { poorConnectionText } from '../otp/otp_code_view';
+import { VerifyCodePage } from '../otp/verify_code_page';
+import { countOtpAttempt } from './login_lockout';
+import { mobileError, mobileFieldText } from './mobile_field';
+import { firstAttemptCount, OTP_ATTEMPT_KIND, useOtpLock } from './otp_lock';
+import './signup_page.css';
+
+/** More sends than this and "Continue" runs the lock check instead of sending. */
+const MAX_SENDS_BEFORE_CHECK = 3;
+
+/** The red headset with microphone above the form. */
+function HeadsetMicIcon() {
+  return (
+    <svg className="signup-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M12 1c-4.97 0-9 4.03-9 9v7c0 1.66 1.34 3 3 3h3v-8H5v-2c0-3.87 3.13-7 7-7s7 3.13 7 7v2h-4v8h4v1h-7v2h6c1.66 0 3-1.34 3-3V10c0-4.97-4.03-9-9-9z" />
+    </svg>
+  );
+}
+
+/**
+ * The sign-up form: a mobile number, then the first-password road (an OTP with `ValidateUser`, counted, and
+ * the code page). It also leads to the sign-in page and, for a visitor, to the self recommendation.
+ */
+export function SignupPageWidget() {
+  const navigator = useNavigator();
+  const [api] = useState(() => new API());
+  const [commandll] = useState(() => new Commandll());
+  const [commanServices] = useState(() => new CommanServices());
+  const [mobile, setMobile] = useState('');
+  const [fieldError, setFieldError] = useState<string>();
+  const field = useRef<HTMLIonInputElement>(null);
+  const { locked, lockText, checkuserattemps } = useOtpLock(commandll);
+  const sending = useInFlight();
+  const downloading = useInFlight();
+
+  useEffect(() => {
+    void checkuserattemps();
+  }, [checkuserattemps]);
+
+  const onMobileInput = (edited: string) => {
+    const kept = mobileFieldText(mobile, edited);
+    setMobile(kept);
+    // The element shows what was typed until told otherwise.
+    if (field.current && field.current.value !== kept) field.current.value = kept;
+  };
+
+  const gotoOtpVerify = async () => {
+    const loader = UIData.showLoading(navigator);
+    let otp: OtpData;
+    try {
+      const result = await api.sendOTP(mobile.trim());
+      if (!result.success || result.data === undefined) {
+        loader.close();
+        if (result.message) UIData.showtoast(result.message);
+        return;
+      }
+      otp = result.data;
+    } catch (error) {
+      logTrace(`Sign-up OTP not sent: ${error instanceof Error ? error.name : 'error'}`);
+      loader.close();
+      UIData.showtoast(poorConnectionText);
+      return;
+    }
+    try {
+      // Attempt 1, or one more than the stored "OTP" count; the row locks for no minutes.
+      await countOtpAttempt(commandll);
+    } catch (error) {
+      // The code is on its way: the member still gets to type it.
+      logTrace(`OTP attempt not counted: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    loader.close();
+    // The code page's answer only matters to the sign-in page.
+    void navigator.push(() => <VerifyCodePage otpData={otp} pushToken="" />);
+  };
+
+  const onContinue = () =>
+    sending(async () => {
+      if (locked) return;
+      const error = mobileError(mobile);
+      setFieldError(error);
+      if (error !== undefined) return;
+      const count = firstAttemptCount(await commandll.getAttempsByType(OTP_ATTEMPT_KIND));
+      if (count !== undefined && count > MAX_SENDS_BEFORE_CHECK) {
+        await checkuserattemps();
+        return;
+      }
+      await gotoOtpVerify();
+    });
+
+  const gotoLogin = () => void navigator.pushNamed('/login');
+
+  const gotoRecommendation = () =>
+    downloading(async () => {
+      const loader = UIData.showLoading(navigator);
+      try {
+        await DatabaseHelper._instance.deleteUserNew();
+        // One after the other, in this order; a refusal does not stop the next download.
+        const location = await commanServices.locationMasterForRecc();
+        const userTypes = await commanServices.getUserType();
+        const common = await commanServices.getCommonMasterforrecc();
+        const teams = await commanServices.getTeamMasterforrecc();
+        const languages = await commanServices.getLanguageMasterforrecc();
+        const products = await commanServices.getProductMasterforrecc();
+        loader.close();
+        // The pop-up names the refusals in an order of its own.
+        const shown: NetworkServiceResponse<unknown>[] = [
+          languages,
+          userTypes,
+          common,
+          teams,
+          products,
+          location,
+        ];
+        const refused = shown.filter((result) => !result.success);
+        if (refused.length > 0) {
+          const message = refused.map((result) => result.message ?? '').join('');
+          await UIData.showPopupMessage(navigator, message === '' ? {} : { message });
+          return;
+        }
+        void navigator.push(() => <NotAvailablePage title="Self Recommendation" />, {
+          name: 'Selfrecommendationpage',
+        });
+      } catch (error) {
+        logTrace(`Reference lists not downloaded: ${error instanceof Error ? error.name : 'error'}`);
+        loader.close();
+        UIData.showtoast(poorConnectionText);
+      }
+    });
+
+  return (
+    <IonContent>
+      <div className="signup-page" style={UIData.getFormBackgroundBoxDecoration()}>
+        <HeadsetMicIcon />
+        <span className="signup-label">MOBILE NO.</span>
+        <IonInput
+          ref={field}
+          className="signup-mobile"
+          aria-label="MOBILE NO."
+          type="tel"
+          inputmode="tel"
+          placeholder="98xxxxxxxx"
+          value={mobile}
+          onIonInput={(event) => onMobileInput(String(event.detail.value ?? ''))}
+        />
+        {fieldError !== undefined && (
+          <span className="signup-error" role="alert">
+            {fieldError}
+          </span>
+        )}
+        <IonButton className="signup-link" fill="clear" onClick={gotoLogin}>
+          Already have an account?
+        </IonButton>
+        <IonButton
+          className="signup-continue"
+          shape="round"
+          color="primary"
+          onClick={() => void onContinue()}
+        >
+          {locked ? lockText : 'Continue'}
+        </IonButton>
+        <IonButton
+          className="signup-link signup-member"
+          fill="clear"
+          onClick={() => void gotoRecommendation()}
+        >
+          Become a member?
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,157 @@
+// The demo server, a fresh database and a navigator for the browser tests of the account screens.
+import { IonApp } from '@ionic/react';
+import { setupWorker } from 'msw/browser';
+import { createRoot } from 'react-dom/client';
+import { expect } from 'vitest';
+import { config } from '../../config';
+import { DatabaseHelper } from '../../data/database_helper';
+import { openBrowserDatabase, type FileStore } from '../../data/db/browser_database';
+import { setDatabaseFactoryForTest } from '../../data/db/database_factory';
+import { demoFailures } from '../../demo/failures';
+import { handlers } from '../../demo/handlers';
+import { demoStore } from '../../demo/store';
+import { setCurrentUser } from '../../models/user';
+import { AppNavigator, NavigatorHost, type RouteTable } from '../../navigation';
+import {
+  createFakeBackButton,
+  resetBackButtonForTest,
+  setBackButtonForTest,
+  type FakeBackButton,
+} from '../../platform/back_button';
+import { resetConnectivityForTest, setConnectivityForTest } from '../../platform/connectivity';
+import { resetDeviceForTest, setDeviceForTest } from '../../platform/device';
+import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from '../../platform/fakes';
+import { setOtpClockForTest } from './otp_countdown';
+
+export const worker = setupWorker(...handlers);
+
+/** A request the demo server received: its endpoint (no leading "/"), its query and its body. */
+export interface SeenRequest {
+  endpoint: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+const seen: SeenRequest[] = [];
+worker.events.on('request:start', ({ request }) => {
+  const url = new URL(request.url);
+  const endpoint = url.pathname.split('/').filter(Boolean).at(-1) ?? '';
+  const text = request.method === 'POST' ? request.clone().text() : Promise.resolve('');
+  // Kept in the order sent; the body follows when it has been read.
+  const entry: SeenRequest = { endpoint, query: url.searchParams, body: undefined };
+  seen.push(entry);
+  void text.then((body) => {
+    entry.body = body === '' ? undefined : (JSON.parse(body) as unknown);
+  });
+});
+
+/** The requests made to one endpoint since the test began. */
+export function requestsTo(endpoint: string): SeenRequest[] {
+  return seen.filter((request) => request.endpoint === endpoint);
+}
+
+/** Requests to the programme server that the demo does not know fail the test; the page's own go through. */
+export async function startWorker(): Promise<void> {
+  const server = new URL(config.baseAddress).origin;
+  await worker.start({
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+    onUnhandledRequest: (request, print) => {
+      if (new URL(request.url).origin === server) print.error();
+    },
+  });
+}
+
+/** A stand-in screen that tests can find by its heading. */
+export const stub = (title: string) => () => (
+  <section aria-label={title}>
+    <h1>{title}</h1>
+  </section>
+);
+
+const inMemory = (): FileStore => {
+  const files = new Map<string, Uint8Array>();
+  return {
+    load: (name) => Promise.resolve(files.get(name)),
+    save: (name, bytes) => {
+      files.set(name, bytes);
+      return Promise.resolve();
+    },
+  };
+};
+
+export interface ScreenWorld {
+  nav: AppNavigator;
+  /** The clock of the OTP countdowns; it stands still until moved on. */
+  clock: { advance: (ms: number) => void };
+  back: FakeBackButton;
+  network: FakeConnectivity;
+  deviceId: string;
+  unmount: () => Promise<void>;
+}
+
+/**
+ * A navigator over "/" with the stand-ins of the sign-in page and the dashboard, a seeded demo server, an
+ * empty database, an online network, a known device and a countdown clock that moves only when told.
+ */
+export function mountWorld(extraRoutes: RouteTable = {}): ScreenWorld {
+  seen.length = 0;
+  demoStore.reset();
+  demoFailures.clear();
+  setCurrentUser(undefined);
+  const store = inMemory();
+  setDatabaseFactoryForTest((name) => openBrowserDatabase(name, store));
+  const back = createFakeBackButton();
+  setBackButtonForTest(back);
+  const network = createFakeConnectivity({ online: true });
+  setConnectivityForTest(network);
+  const device = createFakeDevice({ deviceId: 'test-phone-01' });
+  setDeviceForTest(device);
+  let now = Date.now();
+  setOtpClockForTest(() => now);
+
+  const nav = new AppNavigator({
+    routes: { '/': stub('Start'), '/home': stub('Sign In'), '/dashboard': stub('Dashboard'), ...extraRoutes },
+  });
+  nav.start('/');
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  root.render(
+    <IonApp>
+      <NavigatorHost navigator={nav} />
+    </IonApp>,
+  );
+  return {
+    nav,
+    clock: { advance: (ms) => (now += ms) },
+    back,
+    network,
+    deviceId: device.deviceId,
+    unmount: async () => {
+      root.unmount();
+      container.remove();
+      for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+      resetBackButtonForTest();
+      resetConnectivityForTest();
+      resetDeviceForTest();
+      setOtpClockForTest();
+      setCurrentUser(undefined);
+      await DatabaseHelper.resetForTest();
+      setDatabaseFactoryForTest(undefined);
+    },
+  };
+}
+
+/** The texts of the toasts shown so far, oldest first. */
+export function toasts(): string[] {
+  return [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message ?? ''));
+}
+
+export async function expectToast(text: string): Promise<void> {
+  await expect.poll(toasts).toContain(text);
+}
+
+/** The stack as route names, pages by name (or "page") and overlays by kind. */
+export function stackOf(nav: AppNavigator): string[] {
+  return nav.routes.map((route) => (route.kind === 'page' ? (route.name ?? 'page') : route.kind));
+}

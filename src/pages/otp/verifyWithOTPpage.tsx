@@ -1,0 +1,46 @@
+import { useNavigator, useRoute } from '../../navigation';
+import type { OtpData } from '../../models/otp';
+import type { User } from '../../models/user';
+import { UIData } from '../../utils/uidata';
+import { ChangePasswordPage } from '../account/change_password_page';
+import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
+import { setProfileEditUnlocked } from './profile_edit_unlock';
+
+export interface VerifyWithOTPPageProps {
+  /** The reply of the send that opened the screen; its `mobileno` is where the code went. */
+  otpData: OtpData;
+  /** The member the code went to. */
+  member?: User | undefined;
+  /** "PWD" (a password change follows) or "Profile" (profile edits are unlocked). */
+  purpose: string;
+}
+
+/** The OTP a signed-in member confirms before changing his password or editing a profile. */
+export function VerifyWithOTPPage({ otpData, purpose }: VerifyWithOTPPageProps) {
+  const navigator = useNavigator();
+  const { info } = useRoute();
+  const screen = useOtpCodeScreen(otpData);
+  const popRouteOnTap = () => {
+    if (navigator.routes.at(-1)?.id === info.id) navigator.pop();
+  };
+
+  const gotoOtpAck = () => {
+    if (purpose === 'Profile') {
+      setProfileEditUnlocked(1);
+      UIData.showtoast('Thank you for confirming OTP. Now you can edit your profile details');
+      popRouteOnTap();
+    } else if (purpose === 'PWD') {
+      void navigator.push(() => <ChangePasswordPage />);
+    }
+  };
+
+  return (
+    <OtpCodeView
+      screen={screen}
+      mobileno={otpData.mobileno}
+      onBack={popRouteOnTap}
+      onVerify={() => void screen.verify(gotoOtpAck)}
+      onResend={() => void screen.resend()}
+    />
+  );
+}

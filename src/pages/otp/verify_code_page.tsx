@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Commandll } from '../../data/commandll';
+import type { OtpData } from '../../models/otp';
+import { useBackHandler, useNavigator, useRoute } from '../../navigation';
+import { SignupPasswordPage } from '../account/signup_password_page';
+import { GoHome } from './go_home';
+import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
+import { QuestionDialog } from './question_dialog';
+import { resendLimitReached } from './resend_limit';
+
+export interface VerifyCodePageProps {
+  /** The reply of `ValidateUser`; its `mobileno` is the id the member typed. Absent when opened by name. */
+  otpData?: OtpData | undefined;
+  /** The push token of the sign-in page; empty from the sign-up form. */
+  pushToken?: string;
+}
+
+/**
+ * The code of a first password, typed within 15 minutes. Closes with true when the resend limit is reached or
+ * the member leaves with the back key; with no result by its back arrow or once the code is accepted.
+ */
+export function VerifyCodePage({ otpData, pushToken = '' }: VerifyCodePageProps) {
+  if (otpData === undefined) return <GoHome />;
+  return <VerifyCode otpData={otpData} pushToken={pushToken} />;
+}
+
+function VerifyCode({ otpData, pushToken }: { otpData: OtpData; pushToken: string }) {
+  const navigator = useNavigator();
+  const { info } = useRoute();
+  const [commandll] = useState(() => new Commandll());
+  const screen = useOtpCodeScreen(otpData);
+
+  const isTop = () => navigator.routes.at(-1)?.id === info.id;
+  const popRouteOnTap = () => {
+    if (isTop()) navigator.pop();
+  };
+
+  useBackHandler(() => {
+    void navigator
+      .showDialog<boolean>(() => (
+        <QuestionDialog title="Are you sure?" message="Do you want to exit.." no="No" yes="Yes" />
+      ))
+      .then((answer) => {
+        // confirmExitYes: the dialog is gone, now the page goes with true.
+        if (answer === true && isTop()) navigator.pop(true);
+      });
+  });
+
+  // The page goes, and the password page takes its place with the reply it was opened with.
+  const gotoOtpAck = () => {
+    if (!isTop()) return;
+    void navigator.pushReplacement(() => <SignupPasswordPage otpData={otpData} pushToken={pushToken} />);
+  };
+
+  const withinLimit = async () => {
+    if (!resendLimitReached(await commandll.getAttempsByType('OTP'))) return true;
+    screen.countdown.stop();
+    if (isTop()) navigator.pop(true);
+    return false;
+  };
+
+  return (
+    <OtpCodeView
+      screen={screen}
+      mobileno={otpData.mobileno}
+      onBack={popRouteOnTap}
+      onVerify={() => void screen.verify(gotoOtpAck)}
+      onResend={() => void screen.resend(withinLimit)}
+    />
+  );
+}
