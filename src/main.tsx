@@ -11,7 +11,6 @@ import '@ionic/react/css/text-alignment.css';
 import '@fontsource/raleway/latin-400.css';
 import '@fontsource/raleway/latin-700.css';
 import './theme/variables.css';
-import { config } from './config';
 import { init } from './di_container';
 import { MyApp } from './my_app';
 import { lockPortrait } from './platform/orientation';
@@ -27,7 +26,8 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 
 async function main(root: HTMLElement): Promise<void> {
   // The demo's stand-in for the programme server has to answer before the app's first request.
-  if (config.demo) await (await import('./demo/browser')).startDemoServer();
+  // Compared here, not through config, so that a real build leaves the demo out altogether.
+  if (import.meta.env.VITE_DEMO === 'true') await (await import('./demo/browser')).startDemoServer();
 
   // 1. The UI toolkit. The navigator alone handles the back button.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });

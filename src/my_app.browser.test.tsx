@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './navigation';
 import { MyApp } from './my_app';
+import type { LazyScreen } from './navigation';
 import { ForgotPasswordPage } from './pages/account/forgot_password_page';
 import { LoginPageWidget } from './pages/account/login_page';
 import { ResetPasswordPage } from './pages/account/reset_password_page';
@@ -56,17 +57,27 @@ describe('the shell', () => {
     '/recommendeddealer': 'Recommended Dealers',
   };
 
-  it('has the seventeen named routes, each building its own screen', () => {
+  it('has the seventeen named routes, each building its own screen', async () => {
     expect(Object.keys(routes).sort()).toEqual(Object.keys(expected).sort());
     for (const [name, screen] of Object.entries(expected)) {
       const element = routes[name]!();
       expect(isValidElement(element), name).toBe(true);
       if (!isValidElement<{ title?: string }>(element)) continue;
+      const type = element.type as ComponentType<never> | LazyScreen<object>;
+      const built = 'load' in type ? await type.load() : type;
       if (typeof screen === 'string') {
-        expect([name, element.type, element.props.title]).toEqual([name, NotAvailablePage, screen]);
+        expect([name, built, element.props.title]).toEqual([name, NotAvailablePage, screen]);
       } else {
-        expect([name, element.type]).toEqual([name, screen]);
+        expect([name, built]).toEqual([name, screen]);
       }
     }
   });
+
+  it.each(['/verifycode', '/signuppassword'])(
+    'opens %s with no OTP record and an empty push token',
+    (name) => {
+      const element = routes[name]!();
+      expect(isValidElement(element) && element.props).toEqual({ otpData: undefined, pushToken: '' });
+    },
+  );
 });

@@ -2,17 +2,22 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppNavigator, NavigatorHost } from './navigation';
 import { exitApp } from './platform/back_button';
-import { routes } from './routes';
+import { preloadFirstScreens, routes } from './routes';
 
 export const appTitle = 'Dravon Tolvani';
 
 /** The first screen is the route "/", whatever else the table holds. */
 export const initialRoute = '/';
 
-/** Marks the moment the first screen has been painted, for the start-up benchmark. */
+/** Marks the moment the first screen has been painted (for the start-up benchmark), then fetches the next. */
 function useFirstScreenMark() {
   useEffect(() => {
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('first-screen')));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark('first-screen');
+        preloadFirstScreens();
+      }),
+    );
   }, []);
 }
 

@@ -1,13 +1,34 @@
-import type { RouteTable } from './navigation';
-import { ForgotPasswordPage } from './pages/account/forgot_password_page';
-import { LoginPageWidget } from './pages/account/login_page';
-import { ResetPasswordPage } from './pages/account/reset_password_page';
-import { SignupPageWidget } from './pages/account/signup_page';
-import { SignupPasswordPage } from './pages/account/signup_password_page';
-import { VerifyAckPage } from './pages/account/verify_ack_page';
+import { lazyScreen, type RouteTable } from './navigation';
 import { NotAvailablePage } from './pages/not_available_page';
-import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { RootPage } from './pages/root_page';
+
+// Only the splash is part of start-up; every other screen's code is fetched when it is first needed.
+export const LoginPageWidget = lazyScreen(() =>
+  import('./pages/account/login_page').then((m) => m.LoginPageWidget),
+);
+export const ForgotPasswordPage = lazyScreen(() =>
+  import('./pages/account/forgot_password_page').then((m) => m.ForgotPasswordPage),
+);
+export const ResetPasswordPage = lazyScreen(() =>
+  import('./pages/account/reset_password_page').then((m) => m.ResetPasswordPage),
+);
+export const SignupPageWidget = lazyScreen(() =>
+  import('./pages/account/signup_page').then((m) => m.SignupPageWidget),
+);
+export const SignupPasswordPage = lazyScreen(() =>
+  import('./pages/account/signup_password_page').then((m) => m.SignupPasswordPage),
+);
+export const VerifyAckPage = lazyScreen(() =>
+  import('./pages/account/verify_ack_page').then((m) => m.VerifyAckPage),
+);
+export const VerifyCodePage = lazyScreen(() =>
+  import('./pages/otp/verify_code_page').then((m) => m.VerifyCodePage),
+);
+
+/** The sign-in page follows the splash: its code is fetched while the splash is up. */
+export function preloadFirstScreens(): void {
+  void LoginPageWidget.load();
+}
 
 const notAvailable = (title: string) => () => <NotAvailablePage title={title} />;
 

@@ -10,3 +10,4 @@ export {
   type ScreenBuilder,
 } from './navigator';
 export { NavigatorHost, useBackHandler, useNavigator, useRoute } from './navigator_host';
+export { lazyScreen, type LazyScreen } from './lazy_screen';

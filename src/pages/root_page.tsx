@@ -5,9 +5,7 @@ import { setCurrentUser, type User } from '../models/user';
 import { useNavigator, type AppNavigator } from '../navigation';
 import { isUpdateAvailable, performImmediateUpdate } from '../platform/app_update';
 import { getAppVersion as readPackageVersion } from '../platform/device';
-import { API, setAppVersion } from '../services/api';
 import { logTrace } from '../utils/custom_trace';
-import { UIData } from '../utils/uidata';
 import './root_page.css';
 
 /** How long the splash shows before it decides where the app starts. */
@@ -24,12 +22,25 @@ export function getAppVersionLabel(): string | undefined {
   return appVersionLabel;
 }
 
+/** Resolves once the splash has been painted (or soon after, should frames be held back). */
+const afterFirstPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    setTimeout(resolve, 100);
+  });
+
+/** The account service and the dialogs: fetched while the splash is up rather than before it is painted. */
+const loadAccountCode = async () => {
+  await afterFirstPaint();
+  return Promise.all([import('../services/api'), import('../utils/uidata')]);
+};
+
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** Reads the installed version for the rest of the app. */
 async function _initPackageInfo(): Promise<void> {
   try {
-    const version = await readPackageVersion();
+    const [version, [{ setAppVersion }]] = await Promise.all([readPackageVersion(), loadAccountCode()]);
     setAppVersion(version);
     appVersionLabel = `Version - ${version}`;
   } catch (error) {
@@ -74,6 +85,8 @@ async function handleTimeout(navigator: AppNavigator, isShown: () => boolean): P
   }
 
   const stored = user;
+  const [{ API }, { UIData }] = await loadAccountCode();
+  if (!isShown()) return;
   const openDashboard = () => {
     setCurrentUser(stored);
     void navigator.pushReplacementNamed('/dashboard');
