@@ -17,7 +17,9 @@ try {
     console.log(`  ${account.rank.padEnd(20)} ${account.mobile} (no password yet: sets one after an OTP)`);
   }
   console.log(`\n  Every OTP of the demo is ${demoOtpCode}.`);
-  console.log(`  ${demoOtherDeviceMobile} is signed in on another phone: the sign-in asks whether to go on here.`);
+  console.log(
+    `  ${demoOtherDeviceMobile} is signed in on another phone: the sign-in asks whether to go on here.`,
+  );
 } finally {
   await server.close();
 }

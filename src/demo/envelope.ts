@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw';
+
 /** The reply envelope of the programme's server; 100 is the only success code. */
 export interface Envelope {
   ResponseCode: number | string;
@@ -26,3 +28,10 @@ export function refuse(message = 'Something went wrong', options: RefuseOptions 
   const { code = REFUSED, messageKey = 'Message' } = options;
   return { ResponseCode: code, Data: null, [messageKey]: message };
 }
+
+/** A request the server cannot read at all: 400 without a body. */
+export const badRequest = () => new HttpResponse(null, { status: 400 });
+
+/** The refusals that several endpoints share, worded as the server words them. */
+export const noRecord = 'No record found.';
+export const invalidUser = 'Invalid user.';

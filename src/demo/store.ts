@@ -51,20 +51,14 @@ export const demoOtherDeviceId = 'demo-other-phone';
 
 const NO_DATE = '1970-01-01T00:00:00';
 
-interface Seed {
-  t_usid: number;
-  t_mbid: string;
-  t_mobl: string;
-  t_frnm: string;
-  t_ltnm: string;
-  mtyprank: string;
-  mtypName: string;
-  t_mtyp: string;
-  password: string | null;
+type Seed = Pick<
+  DemoMember,
+  't_usid' | 't_mbid' | 't_mobl' | 't_frnm' | 't_ltnm' | 'mtyprank' | 'mtypName' | 't_mtyp' | 'password'
+> & {
   t_tanc?: number;
   signedInDevice?: string;
   extra?: Partial<UserWire>;
-}
+};
 
 // A member record as the server keeps it; the fields that differ per member come from the seed line.
 function member(seed: Seed): DemoMember {

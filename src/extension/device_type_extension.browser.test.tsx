@@ -1,6 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { renderHostPerTest } from '../widgets/testing';
 import { useDeviceType } from './device_type_extension';
 
 function DeviceTypeText() {
@@ -13,23 +13,11 @@ async function until(condition: () => boolean) {
 }
 
 describe('useDeviceType', () => {
-  let host: HTMLElement;
-  let root: Root;
-
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-
-  afterEach(async () => {
-    root.unmount();
-    host.remove();
-    await page.viewport(390, 844);
-  });
+  const view = renderHostPerTest({ resetViewport: true });
 
   it('follows the window as it is resized', async () => {
-    root.render(<DeviceTypeText />);
-    const shown = () => host.querySelector('#device-type')?.textContent;
+    view.root.render(<DeviceTypeText />);
+    const shown = () => view.host.querySelector('#device-type')?.textContent;
     await until(() => shown() === 'DeviceType.Mobile');
     for (const [width, expected] of [
       [600, 'DeviceType.Tablet'],

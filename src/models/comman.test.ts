@@ -15,6 +15,7 @@ import {
   TeamMaster,
   UserType,
 } from './comman';
+import { keyLine } from './record_fixture';
 import { User } from './user';
 
 // Each record's keys as its table lists them: the wire key, and the field key where it differs. "int:" marks
@@ -49,19 +50,13 @@ const records: [string, RecordClass, string, string?][] = [
   ],
 ];
 
-/** The keys of a key line without their markers, and each key's marker. */
-function parseLine(line: string): { keys: string[]; kinds: string[] } {
-  const entries = line.split(' ').map((entry) => (entry.includes(':') ? entry.split(':') : ['text', entry]));
-  return { keys: entries.map(([, key]) => key as string), kinds: entries.map(([kind]) => kind as string) };
-}
-
 // A value each kind must refuse, and one it reads.
 const refused: Record<string, unknown> = { text: 1, int: '1', list: {} };
 const accepted: Record<string, unknown> = { text: 'x', int: 1, any: 'x', list: [] };
 
 describe.each(records)('%s', (_, Record, wireLine, fieldLine = wireLine) => {
-  const { keys: wireKeys, kinds } = parseLine(wireLine);
-  const fieldKeys = parseLine(fieldLine).keys;
+  const { keys: wireKeys, kinds } = keyLine(wireLine);
+  const fieldKeys = keyLine(fieldLine).keys;
 
   it('reads the wire keys and writes the field keys, in the same order', () => {
     expect(Record.codec.wireKeys).toEqual(wireKeys);
@@ -69,10 +64,10 @@ describe.each(records)('%s', (_, Record, wireLine, fieldLine = wireLine) => {
   });
 
   it('reads each key with its kind and fails on a value of another', () => {
-    const wire = Object.fromEntries(wireKeys.map((key, i) => [key, accepted[kinds[i] as string]]));
+    const wire = Object.fromEntries(wireKeys.map((key) => [key, accepted[kinds[key] as string]]));
     expect(() => Record.fromJson(wire)).not.toThrow();
-    wireKeys.forEach((key, i) => {
-      const kind = kinds[i] as string;
+    wireKeys.forEach((key) => {
+      const kind = kinds[key] as string;
       const read = () => Record.fromJson({ ...wire, [key]: refused[kind] ?? { any: 'value' } });
       if (kind === 'any') expect(read, key).not.toThrow();
       else expect(read, key).toThrow(RecordFormatError);
@@ -84,8 +79,8 @@ describe.each(records)('%s', (_, Record, wireLine, fieldLine = wireLine) => {
 describe.each(records.filter((record) => record[3] !== undefined))(
   '%s',
   (_, Record, wireLine, fieldLine = wireLine) => {
-    const wireKeys = parseLine(wireLine).keys;
-    const fieldKeys = parseLine(fieldLine).keys;
+    const wireKeys = keyLine(wireLine).keys;
+    const fieldKeys = keyLine(fieldLine).keys;
 
     it('reads its written form back only by the field keys', () => {
       const wire = Object.fromEntries(wireKeys.map((key, i) => [key, key === 'zonecode' ? 4 : `v${i}`]));

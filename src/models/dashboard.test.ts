@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, RecordClass } from './codec';
+import type { JsonObject } from './codec';
 import { Bannerdata, Carpenters, Coupons, Dashboard, Dealers, Gifts, Milestones, Points } from './dashboard';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { describeKeyLines, keyLine } from './record_fixture';
 
 const dashboard = keyLine(`
   name list:carpenterlist list:dealerlist list:couponlist list:pointlist list:giftlist list:bannerlist
@@ -17,7 +17,7 @@ const milestones = keyLine(`
   int:totalmilestoneachieved
 `);
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['Dashboard', Dashboard, dashboard, 9],
   ['Carpenters', Carpenters, counts, 4],
   ['Dealers', Dealers, counts, 4],
@@ -26,19 +26,7 @@ describe.each<[string, RecordClass, KeyLine, number]>([
   ['Gifts', Gifts, gifts, 3],
   ['Bannerdata', Bannerdata, banner, 6],
   ['Milestones', Milestones, milestones, 7],
-])('%s', (_, Record, keys, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(keys.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
-    const read = Record.fromJson(keys.json);
-    expect(read.toJson()).toEqual(keys.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, keys)).toEqual([]);
-  });
-});
+]);
 
 // A carpenter's dashboard as the server sends it, without banners and KRM verification.
 const reply: JsonObject = {

@@ -11,7 +11,7 @@ import {
   LineStatus,
   MemberAddress,
 } from './ecommerce';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { describeKeyLines, keyLine } from './record_fixture';
 
 const item = keyLine(`
   t_mbid int:qntity t_itid int:t_agit t_litc t_ctid t_prna t_prds real:t_pric int:t_prav t_prig t_thig
@@ -34,26 +34,14 @@ const address = keyLine(
 );
 const confirm = keyLine('t_rcby t_orno t_lnno t_imag');
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['ItemModule', ItemModule, item, 18],
   ['CartOrder', CartOrder, order, 24],
   ['CartOrderLine', CartOrderLine, line, 15],
   ['LineStatus', LineStatus, status, 19],
   ['MemberAddress', MemberAddress, address, 13],
   ['ConfirmReward', ConfirmReward, confirm, 4],
-])('%s', (_, Record, keys, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(keys.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
-    const read = Record.fromJson(keys.json);
-    expect(read.toJson()).toEqual(keys.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, keys)).toEqual([]);
-  });
-});
+]);
 
 // An order as the history reads it: an address, two lines, the second with two status entries.
 const orderReply: JsonObject = {

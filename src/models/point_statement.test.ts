@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, RecordClass } from './codec';
+import type { JsonObject } from './codec';
 import { PointPassbook, PointStatement } from './point_statement';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { describeKeyLines, keyLine } from './record_fixture';
 
 const statement = keyLine('t_meid int:t_coty int:t_pnts coupontype membername list:listPointPassbook');
 const passbook = keyLine(`
@@ -9,22 +9,10 @@ const passbook = keyLine(`
   t_frid t_toid
 `);
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['PointStatement', PointStatement, statement, 6],
   ['PointPassbook', PointPassbook, passbook, 12],
-])('%s', (_, Record, keys, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(keys.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
-    const read = Record.fromJson(keys.json);
-    expect(read.toJson()).toEqual(keys.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, keys)).toEqual([]);
-  });
-});
+]);
 
 const line = (t_trtp: number, t_pnts: number, transactiontype: string): JsonObject => ({
   t_trdt: '2024-03-05T10:15:00',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, RecordClass } from './codec';
+import type { JsonObject } from './codec';
 import {
   ChildDetails,
   joinChoices,
@@ -9,7 +9,7 @@ import {
   ProjectImages,
   splitChoices,
 } from './portfolio';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { describeKeyLines, keyLine } from './record_fixture';
 
 const portfolio = keyLine(`
   memberid citycode city statecode state address1 address2 memberimage area product_services int:innersheet
@@ -23,24 +23,12 @@ const project = keyLine(
 const image = keyLine('memberprojectid1 projectimagesid room_type furniture_type image memberid login_user');
 const child = keyLine('int:id accountid createuser name dob gender interest');
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['MemberPortfolio', MemberPortfolio, portfolio, 31],
   ['ProjectDetails', ProjectDetails, project, 8],
   ['ProjectImages', ProjectImages, image, 7],
   ['ChildDetails', ChildDetails, child, 7],
-])('%s', (_, Record, keys, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(keys.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
-    const read = Record.fromJson(keys.json);
-    expect(read.toJson()).toEqual(keys.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, keys)).toEqual([]);
-  });
-});
+]);
 
 describe('MemberPortfolio', () => {
   const first: JsonObject = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, type RecordClass } from './codec';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { RecordFormatError } from './codec';
+import { describeKeyLines, keyLine } from './record_fixture';
 import { Recommendation, StateWiseKRESO } from './recommendation';
 
 const recommendation = keyLine(`
@@ -17,22 +17,10 @@ const kreso = keyLine(
   'taggedkre seccodeid lnstatecode int:t_code int:t_usid fullname t_team teamname t_desc',
 );
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['Recommendation', Recommendation, recommendation, 85],
   ['StateWiseKRESO', StateWiseKRESO, kreso, 9],
-])('%s', (_, Record, line, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(line.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(line.keys);
-    const read = Record.fromJson(line.json);
-    expect(read.toJson()).toEqual(line.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, line)).toEqual([]);
-  });
-});
+]);
 
 describe('Recommendation', () => {
   it('reads an object without its keys as all absent, and writes every key as null', () => {

@@ -1,8 +1,10 @@
 // For the record tests: a record's keys written out as one line, in wire order, each with a marker of its
-// kind ("int:", "real:", "list:" of records, "obj:" one record, "texts:", "null:" never set; none for text).
+// kind ("int:", "real:", "list:" of records, "obj:" one record, "texts:", "null:" never set, "any:" the text
+// of any value; none for text).
+import { describe, expect, it } from 'vitest';
 import { RecordFormatError, type JsonObject, type JsonValue, type RecordClass } from './codec';
 
-type Marker = 'text' | 'int' | 'real' | 'list' | 'obj' | 'texts' | 'null';
+type Marker = 'text' | 'int' | 'real' | 'list' | 'obj' | 'texts' | 'null' | 'any';
 
 export interface KeyLine {
   keys: string[];
@@ -52,6 +54,7 @@ const refused: Record<Marker, JsonValue[]> = {
   obj: ['x', []],
   texts: ['x', [1]],
   null: [],
+  any: [],
 };
 
 /**
@@ -68,4 +71,27 @@ export function lenientKeys(Record: RecordClass, { keys, kinds, json }: KeyLine)
       }
     }),
   );
+}
+
+/** A record, the key line it is written with and how many keys that line must hold. */
+export type KeyLineCase = [name: string, Record: RecordClass, keys: KeyLine, count: number];
+
+/**
+ * For each record: its keys in wire order, each read with its kind, the round trip, and a failure for a value
+ * of the wrong kind under any key.
+ */
+export function describeKeyLines(cases: KeyLineCase[]): void {
+  describe.each<KeyLineCase>(cases)('%s', (_, Record, keys, count) => {
+    it('writes its keys in wire order, each read with its kind, and round-trips', () => {
+      expect(keys.keys).toHaveLength(count);
+      expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
+      const read = Record.fromJson(keys.json);
+      expect(read.toJson()).toEqual(keys.json);
+      expect(Record.fromJson(read.toJson())).toStrictEqual(read);
+    });
+
+    it('fails on a value of the wrong kind under any key', () => {
+      expect(lenientKeys(Record, keys)).toEqual([]);
+    });
+  });
 }

@@ -5,6 +5,7 @@ import { Feedbackmodule } from './feedback';
 import { UserLoginAttemps } from './login_attempt';
 import { BoosterNotification, NotificationModel } from './notification';
 import { OtpData } from './otp';
+import { keyLine } from './record_fixture';
 import { UserProductqty } from './product_qty';
 import { TrainingModule } from './training';
 import { DropoutModelCC, UserListDetails, UserListDetailsHeader, UserListDropoutHeader } from './user_list';
@@ -62,18 +63,8 @@ const flat: [string, RecordClass, string][] = [
   ['Feedbackmodule', Feedbackmodule, 't_mesg t_acid int:t_type t_mobl t_prm1 t_prm2'],
 ];
 
-/** The keys of a key line, and a wire object with every key set to a value of its kind. */
-function fixture(keyLine: string): { keys: string[]; json: JsonObject } {
-  const json: JsonObject = {};
-  for (const [i, entry] of keyLine.split(' ').entries()) {
-    const [kind, key] = entry.includes(':') ? entry.split(':') : ['text', entry];
-    json[key as string] = kind === 'int' ? 100 + i : kind === 'real' ? i + 0.5 : `${key} value`;
-  }
-  return { keys: Object.keys(json), json };
-}
-
-describe.each(flat)('%s', (_, Record, keyLine) => {
-  const { keys, json } = fixture(keyLine);
+describe.each(flat)('%s', (_, Record, line) => {
+  const { keys, json } = keyLine(line);
 
   it('writes its keys in wire order and reads each with its kind', () => {
     expect(Object.keys(new Record().toJson())).toEqual(keys);
@@ -97,7 +88,7 @@ describe.each([
   ['UserListDetailsHeader', UserListDetailsHeader, UserListDetails],
   ['UserListDropoutHeader', UserListDropoutHeader, DropoutModelCC],
 ] as const)('%s', (name, Header, Row) => {
-  const row = fixture(memberRow).json;
+  const row = keyLine(memberRow).json;
   const page = { count: 25, next: 'n', previuos: 'p', errorcode: '0', result: [row, { ...row, t_usid: 2 }] };
 
   it('writes its keys in wire order, the rows by their own keys, and round-trips', () => {
@@ -138,10 +129,10 @@ describe.each([
 });
 
 describe('secrets', () => {
-  it.each<[string, () => { toJsonDB(): JsonObject; toJson(): JsonObject }, string]>([
-    ['UserSecurity', () => UserSecurity.fromJson({ userid: 'u', password: 'p4ss' }), 'password'],
-    ['OtpData', () => OtpData.fromJson({ userid: 1, code: '123456' }), 'code'],
-  ])('%s keeps its %s off the device form', (_, make, key) => {
+  it.each<[string, string, () => { toJsonDB(): JsonObject; toJson(): JsonObject }]>([
+    ['UserSecurity', 'password', () => UserSecurity.fromJson({ userid: 'u', password: 'p4ss' })],
+    ['OtpData', 'code', () => OtpData.fromJson({ userid: 1, code: '123456' })],
+  ])('%s keeps its %s off the device form', (_, key, make) => {
     const record = make();
     expect(record.toJsonDB()[key]).toBeNull();
     expect(JSON.stringify(record.toJsonDB())).not.toMatch(/p4ss|123456/);

@@ -4,7 +4,7 @@ import { openMemoryDatabase } from '../data/db/memory_database';
 import { SCHEMA_SCRIPT } from '../data/db/schema';
 import type { SqlDatabase } from '../data/db/sql_database';
 import { UserType } from './comman';
-import { keyLine, lenientKeys, type KeyLine } from './record_fixture';
+import { describeKeyLines, keyLine } from './record_fixture';
 import {
   SalesStatement,
   SalesStatementSearhData,
@@ -20,23 +20,11 @@ const statement = keyLine(`
 const pending = keyLine('t_meid int:pending t_csgp');
 const summary = keyLine('list:lstCouponSummary list:lstCouponSummaryPendingPoints');
 
-describe.each<[string, RecordClass, KeyLine, number]>([
+describeKeyLines([
   ['SalesStatement', SalesStatement, statement, 24],
   ['SatesStatementPendingPoints', SatesStatementPendingPoints, pending, 3],
   ['SalesStementSummary', SalesStementSummary, summary, 2],
-])('%s', (_, Record, keys, count) => {
-  it('writes its keys in wire order, each read with its kind, and round-trips', () => {
-    expect(keys.keys).toHaveLength(count);
-    expect(Object.keys(new Record().toJson())).toEqual(keys.keys);
-    const read = Record.fromJson(keys.json);
-    expect(read.toJson()).toEqual(keys.json);
-    expect(Record.fromJson(read.toJson())).toStrictEqual(read);
-  });
-
-  it('fails on a value of the wrong kind under any key', () => {
-    expect(lenientKeys(Record, keys)).toEqual([]);
-  });
-});
+]);
 
 const received = (seller: string, type: string, coupons: number): JsonObject => ({
   t_meid: 'DL01',

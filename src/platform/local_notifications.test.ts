@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocalNotice, NotificationChannelSpec } from './local_notifications';
+import { highImportanceChannel, type LocalNotice } from './local_notifications';
 
 type Tapped = (action: { actionId: string; notification: { id: number } }) => void;
 const platform = vi.hoisted(() => ({
@@ -17,14 +17,7 @@ vi.mock('@capacitor/local-notifications', () => ({
   },
 }));
 
-const channel: NotificationChannelSpec = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'high',
-  vibration: true,
-  lights: false,
-};
+const channel = highImportanceChannel;
 const notice: LocalNotice = { id: -42, title: 'Offer', body: 'Now on', channelId: channel.id };
 
 /** The layer module as loaded on a device (`native`) or in a browser. */

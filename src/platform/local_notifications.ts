@@ -12,6 +12,16 @@ export interface NotificationChannelSpec {
   lights: boolean;
 }
 
+/** The app's one channel; the Android manifest names it as the channel of pushes the system shows itself. */
+export const highImportanceChannel: NotificationChannelSpec = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  vibration: true,
+  lights: false,
+};
+
 /** One notification to show at once. */
 export interface LocalNotice {
   /** A 32-bit integer; showing another notice with the same id replaces the first. */

@@ -1,4 +1,5 @@
 import { logTrace } from '../utils/custom_trace';
+import { toBase64 } from '../utils/image_utils';
 
 /** A picture for a notification, as the notification layer takes it. */
 export interface NotificationPicture {
@@ -119,15 +120,6 @@ function isHttps(url: string): boolean {
 
 function mediaType(header: string | null): string {
   return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
 }
 
 /** The picture as a data: URL, for the web's notifications. */

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { DatabaseHelper } from '../data/database_helper';
-import { setDatabaseFactoryForTest } from '../data/db/database_factory';
-import { memoryDatabaseFactory } from '../data/db/memory_database';
 import { ok } from '../demo/envelope';
 import { demoFailures, type DemoFailure } from '../demo/failures';
-import { createDemoServer } from '../demo/node';
 import { endpoint } from '../demo/server';
 import { demoOtherDeviceId, demoOtpCode, demoStore } from '../demo/store';
 import { RecordFormatError } from '../models/codec';
 import { UserLoginAttemps } from '../models/login_attempt';
 import { OtpData } from '../models/otp';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { ResponseDecodingError } from '../utils/network_util';
 import {
@@ -25,50 +20,23 @@ import {
   VerifyLoginHttpError,
 } from './api';
 import { ServiceOtp } from './service_otp';
+import { serviceTestKit } from './service_test_kit';
 
-interface Sent {
-  method: string;
-  url: string;
-  body: string;
-}
+const kit = serviceTestKit({ database: true });
+const { server, requests } = kit;
 
-const server = createDemoServer();
-let sent: Promise<Sent>[] = [];
-server.events.on('request:start', ({ request }) => {
-  sent.push(
-    request
-      .clone()
-      .text()
-      .then((body) => ({ method: request.method, url: request.url, body })),
-  );
-});
-const requests = () => Promise.all(sent);
-
-let connectivity: FakeConnectivity;
 let api: API;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
-  setDatabaseFactoryForTest(memoryDatabaseFactory);
   api = new API();
   setAppVersion('2.4.1');
 });
-afterEach(async () => {
-  server.resetHandlers();
-  resetConnectivityForTest();
-  demoFailures.clear();
-  demoStore.reset();
+afterEach(() => {
   setCurrentUser(undefined);
   setAppVersion(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await DatabaseHelper.resetForTest();
-  setDatabaseFactoryForTest(undefined);
-  sent = [];
 });
-afterAll(() => server.close());
 
 const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
@@ -312,7 +280,7 @@ describe('envelope outcomes', () => {
   );
 
   it.each(operations)('%s: offline fails before any request or store access', async (_name, run) => {
-    connectivity.setOnline(false);
+    kit.connectivity.setOnline(false);
     const dbAccess = vi.spyOn(DatabaseHelper._instance, 'db', 'get');
     expect(await run(api)).toStrictEqual({ success: false, message: 'No Internet connection' });
     expect(await requests()).toEqual([]);

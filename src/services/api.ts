@@ -6,15 +6,15 @@
  */
 import { Commandll } from '../data/commandll';
 import { DatabaseHelper } from '../data/database_helper';
-import type { JsonObject, JsonValue } from '../models/codec';
+import type { JsonValue } from '../models/codec';
 import { dateTimeText } from '../models/date_text';
 import { UserLoginAttemps } from '../models/login_attempt';
 import { OtpData } from '../models/otp';
 import { setCurrentUser, User } from '../models/user';
 import { UserSecurity } from '../models/user_security';
-import type { MappedNetworkServiceResponse, NetworkServiceResponse } from '../utils/network_service_response';
+import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
-import { BaseService, RESPONSE_CODE_SUCCESS, serviceCall, type ServiceOperation } from './service_template';
+import { BaseService, RESPONSE_CODE_SUCCESS, valueText } from './service_template';
 
 export const LOCAL_SAVE_FAILED_MESSAGE =
   'Something went wrong. Please contact your administrator or try re-login.';
@@ -65,13 +65,6 @@ export class VerifyLoginHttpError extends Error {
   }
 }
 
-/** A value as text the way the server's values are written down: null or absent is "null". */
-function valueText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /** "Data" that must be text; absent or null gives no data. */
 function readText(data: JsonValue | undefined): string | undefined {
   if (data === undefined || data === null) return undefined;
@@ -100,40 +93,6 @@ function deviceKeys(deviceType: string | undefined, deviceId: string | undefined
   };
 }
 
-/** Hands the template's exchange through and keeps the reply, for the operations that read past the template. */
-class ReplyTap extends NetworkUtil {
-  reply: MappedNetworkServiceResponse<unknown> | undefined;
-  private readonly network: NetworkUtil;
-
-  constructor(network: NetworkUtil) {
-    super();
-    this.network = network;
-  }
-
-  override async getAsync<T>(url: string): Promise<MappedNetworkServiceResponse<T>> {
-    const reply = await this.network.getAsync<T>(url);
-    this.reply = reply;
-    return reply;
-  }
-
-  override async postAsync<T>(
-    url: string,
-    options?: { body?: string },
-  ): Promise<MappedNetworkServiceResponse<T>> {
-    const reply = await this.network.postAsync<T>(url, options);
-    this.reply = reply;
-    return reply;
-  }
-}
-
-interface Exchange<T> {
-  result: NetworkServiceResponse<T>;
-  /** No request was made (offline). */
-  offline: boolean;
-  /** The reply envelope; absent offline and when the HTTP exchange failed. */
-  envelope: JsonObject | undefined;
-}
-
 export class API extends BaseService {
   private readonly databaseHelper: DatabaseHelper;
   private readonly commandll: Commandll;
@@ -142,18 +101,6 @@ export class API extends BaseService {
     super(NetworkUtil._instance);
     this.databaseHelper = DatabaseHelper._instance;
     this.commandll = new Commandll(this.databaseHelper);
-  }
-
-  /** The template's run of `operation`, with what it received. */
-  private async exchange<T>(operation: ServiceOperation<T>): Promise<Exchange<T>> {
-    const tap = new ReplyTap(this.networkUtil);
-    const result = await serviceCall(operation, tap, () => this.checkInternetConection());
-    // The template has raised for a reply that is not an object, so a decoded body here is the envelope.
-    return {
-      result,
-      offline: tap.reply === undefined,
-      envelope: tap.reply?.decodedBody as JsonObject | undefined,
-    };
   }
 
   /** The query of a counted request, read from the attempt store once the device is known to be online. */

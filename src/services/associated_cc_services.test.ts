@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { ok } from '../demo/envelope';
-import { demoFailures } from '../demo/failures';
-import { createDemoServer } from '../demo/node';
-import { findListMember, userRecord } from '../demo/seed_lists';
 import { endpoint } from '../demo/server';
 import { demoStore } from '../demo/store';
 import { RecordFormatError, type JsonValue } from '../models/codec';
@@ -11,63 +8,29 @@ import { Dashboard } from '../models/dashboard';
 import { getMemberListType, setMemberListType } from '../models/member_list_type';
 import { setCurrentUser, User } from '../models/user';
 import { UserListDetailsHeader } from '../models/user_list';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
-import { ResponseDecodingError } from '../utils/network_util';
 import { setAppVersion } from './api';
 import { AssociatedCCServices, splitPictureAddresses } from './associated_cc_services';
 import { CurrentUserMissingError } from './comman_services';
+import { demoMember, serviceTestKit } from './service_test_kit';
 
-interface Sent {
-  method: string;
-  url: string;
-  body: string;
-}
+const kit = serviceTestKit();
+const { server, requests } = kit;
 
-const server = createDemoServer();
-let sent: Promise<Sent>[] = [];
-server.events.on('request:start', ({ request }) => {
-  sent.push(
-    request
-      .clone()
-      .text()
-      .then((body) => ({ method: request.method, url: request.url, body })),
-  );
-});
-const requests = () => Promise.all(sent);
-
-let connectivity: FakeConnectivity;
 let services: AssociatedCCServices;
 
-/** A member's record as the server sends it, read as the app reads it. */
-function member(mbid: string): User {
-  const found = findListMember(demoStore, mbid);
-  if (!found) throw new Error(`No demo member ${mbid}`);
-  return User.fromJson(userRecord(found));
-}
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
   services = new AssociatedCCServices();
   setAppVersion('2.4.1');
   setMemberListType(0);
   // The field user: rank "0", type "5", a KRM verifier.
-  setCurrentUser(member('SO0101'));
+  setCurrentUser(demoMember('SO0101'));
 });
 afterEach(() => {
-  server.resetHandlers();
-  resetConnectivityForTest();
-  demoFailures.clear();
-  demoStore.reset();
   setCurrentUser(undefined);
   setAppVersion(undefined);
   setMemberListType(0);
-  sent = [];
 });
-afterAll(() => server.close());
 
 const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
@@ -151,26 +114,26 @@ describe('requests: URL and body as the server expects them', () => {
     [
       'associateVerification: the verifier in the query, the member record as the body',
       0,
-      (s) => s.associateVerification(member('CP0403'), 'SO0101'),
+      (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'),
       'POST',
       `${base}VerifyUser?${company}&mbid=SO0101`,
-      () => member('CP0403').toJson(),
+      () => demoMember('CP0403').toJson(),
     ],
     [
       'associateVerificationByKRM',
       0,
-      (s) => s.associateVerificationByKRM(member('CP0601'), 'SO0101'),
+      (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
       'POST',
       `${base}VerifyUserByKRM?${company}&mbid=SO0101`,
-      () => member('CP0601').toJson(),
+      () => demoMember('CP0601').toJson(),
     ],
     [
       'updateProfile: a double slash, IsMobileUpdate 1 and the signed-in member',
       0,
-      (s) => s.updateProfile(member('CP0401')),
+      (s) => s.updateProfile(demoMember('CP0401')),
       'POST',
       `${base}/UpdateProfile?${company}&IsMobileUpdate=1&mbid=SO0101`,
-      () => member('CP0401').toJson(),
+      () => demoMember('CP0401').toJson(),
     ],
   ])('%s', async (_label, listType, run, method, url, body) => {
     setMemberListType(listType);
@@ -206,7 +169,7 @@ describe('requests: URL and body as the server expects them', () => {
       (s) => s.getAssociateDealer('DL0301'),
     ],
     ['no user id', { t_mbid: 'SO0101', t_mtyp: '5', mtyprank: '0' }, (s) => s.getAssociateDealer('DL0301')],
-    ['no member id for a profile save', { t_usid: 101 }, (s) => s.updateProfile(member('CP0401'))],
+    ['no member id for a profile save', { t_usid: 101 }, (s) => s.updateProfile(demoMember('CP0401'))],
   ])('raises with %s, sending nothing', async (_label, fields, run) => {
     setCurrentUser(fields && new User(fields));
     await expect(run(services)).rejects.toBeInstanceOf(CurrentUserMissingError);
@@ -229,52 +192,39 @@ const operations: [string, Run, string][] = [
   ['getuserupdateddetails', (s) => s.getuserupdateddetails('CP0401'), 'GetAssociateById'],
   ['getUserProfileData', (s) => s.getUserProfileData(401, 'CP0401'), 'GetUserProfileData'],
   ['getUserDashboardData', (s) => s.getUserDashboardData('SO0101', '5', '0'), 'GetDashboard'],
-  ['associateVerification', (s) => s.associateVerification(member('CP0403'), 'SO0101'), 'VerifyUser'],
+  ['associateVerification', (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'), 'VerifyUser'],
   [
     'associateVerificationByKRM',
-    (s) => s.associateVerificationByKRM(member('CP0601'), 'SO0101'),
+    (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
     'VerifyUserByKRM',
   ],
-  ['updateProfile', (s) => s.updateProfile(member('CP0401')), 'UpdateProfile'],
+  ['updateProfile', (s) => s.updateProfile(demoMember('CP0401')), 'UpdateProfile'],
 ];
 
 describe('envelope outcomes', () => {
-  it.each(operations)(
+  kit.itGivesOutcomes(
     '%s: refusals read "Message" only, HTTP failures the HTTP layer, and a failure has no data',
-    async (_name, run, name) => {
-      const outcomes: [Parameters<typeof demoFailures.set>[1], NetworkServiceResponse<unknown>][] = [
-        [
-          { kind: 'code', message: 'Refused here' },
-          { success: false, message: 'Refused here' },
-        ],
-        [{ kind: 'code' }, { success: false }],
-        [{ kind: 'code', message: 'Other key', messageKey: 'ResponseMessage' }, { success: false }],
-        [
-          { kind: 'code', code: '100', message: 'Text code' },
-          { success: false, message: 'Text code' },
-        ],
-        [
-          { kind: 'status', status: 503 },
-          { success: false, message: '(503) Invalid request.' },
-        ],
-      ];
-      for (const [failure, expected] of outcomes) {
-        demoFailures.set(name, failure, { times: 1 });
-        expect(await run(services)).toStrictEqual(expected);
-      }
-    },
+    operations,
+    () => services,
+    [
+      [
+        { kind: 'code', message: 'Refused here' },
+        { success: false, message: 'Refused here' },
+      ],
+      [{ kind: 'code' }, { success: false }],
+      [{ kind: 'code', message: 'Other key', messageKey: 'ResponseMessage' }, { success: false }],
+      [
+        { kind: 'code', code: '100', message: 'Text code' },
+        { success: false, message: 'Text code' },
+      ],
+      [
+        { kind: 'status', status: 503 },
+        { success: false, message: '(503) Invalid request.' },
+      ],
+    ],
   );
 
-  it.each(operations)('%s: offline fails without a request', async (_name, run) => {
-    connectivity.setOnline(false);
-    expect(await run(services)).toStrictEqual({ success: false, message: 'No Internet connection' });
-    expect(await requests()).toEqual([]);
-  });
-
-  it.each(operations)('%s: raises a reply that is not JSON', async (_name, run, name) => {
-    demoFailures.set(name, { kind: 'not-json' });
-    await expect(run(services)).rejects.toBeInstanceOf(ResponseDecodingError);
-  });
+  kit.itFailsOfflineAndOnNotJson(operations, () => services);
 });
 
 describe('what "Data" becomes', () => {
@@ -439,7 +389,7 @@ describe('picture addresses of a verification or profile reply', () => {
 
   it('end to end: the demo’s hyphenated addresses land in the right fields and serve the sent photo', async () => {
     const jpeg = 'data:image/png;base64,/9j/4AAQSkZJRgABAQ==';
-    const user = member('CP0403');
+    const user = demoMember('CP0403');
     user.t_idip = jpeg;
     user.t_vcrd = jpeg;
     const result = await services.associateVerification(user, 'SO0101');
@@ -455,7 +405,7 @@ describe('picture addresses of a verification or profile reply', () => {
     expect((await services.getuserupdateddetails('CP0403')).data?.[0]?.t_verificationstatus).toBe(
       'KREVerified',
     );
-    expect((await services.associateVerificationByKRM(member('CP0403'), 'SO0101')).success).toBe(true);
+    expect((await services.associateVerificationByKRM(demoMember('CP0403'), 'SO0101')).success).toBe(true);
   });
 });
 

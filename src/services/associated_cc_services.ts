@@ -8,11 +8,11 @@ import { Dashboard } from '../models/dashboard';
 import { getMemberListType } from '../models/member_list_type';
 import { getCurrentUser, User } from '../models/user';
 import { UserListDetailsHeader } from '../models/user_list';
-import type { MappedNetworkServiceResponse, NetworkServiceResponse } from '../utils/network_service_response';
+import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 import { getAppVersion } from './api';
 import { CurrentUserMissingError } from './comman_services';
-import { BaseService, serviceCall, type QueryList, type ServiceOperation } from './service_template';
+import { BaseService, valueText, type QueryList, type ServiceOperation } from './service_template';
 
 export interface UserListOptions {
   /** "NA" (the default) filters nothing. */
@@ -26,13 +26,6 @@ function me(field: MemberField): string {
   const value = getCurrentUser()?.[field];
   if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
   return String(value);
-}
-
-/** The text of a reply value as the server's texts are read: absent or null is "null". */
-function valueText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /**
@@ -57,32 +50,6 @@ function pictureAddresses(data: JsonValue | undefined, needed: number): string[]
   return pieces;
 }
 
-/** Hands the template's exchange through and keeps the reply, whose "Message" a list success carries. */
-class ReplyKeeper extends NetworkUtil {
-  reply: MappedNetworkServiceResponse<unknown> | undefined;
-  private readonly network: NetworkUtil;
-
-  constructor(network: NetworkUtil) {
-    super();
-    this.network = network;
-  }
-
-  override async getAsync<T>(url: string): Promise<MappedNetworkServiceResponse<T>> {
-    const reply = await this.network.getAsync<T>(url);
-    this.reply = reply;
-    return reply;
-  }
-
-  override async postAsync<T>(
-    url: string,
-    options?: { body?: string },
-  ): Promise<MappedNetworkServiceResponse<T>> {
-    const reply = await this.network.postAsync<T>(url, options);
-    this.reply = reply;
-    return reply;
-  }
-}
-
 export class AssociatedCCServices extends BaseService {
   constructor(networkUtil: NetworkUtil = NetworkUtil._instance) {
     super(networkUtil);
@@ -93,11 +60,8 @@ export class AssociatedCCServices extends BaseService {
    * the lists show and the dashboard reads its update notice from.
    */
   private async withMessage<T>(operation: ServiceOperation<T>): Promise<NetworkServiceResponse<T>> {
-    const keeper = new ReplyKeeper(this.networkUtil);
-    const result = await serviceCall(operation, keeper, () => this.checkInternetConection());
+    const { result, envelope } = await this.exchange(operation);
     if (!result.success) return result;
-    // The template has raised for a body that is not an object, so a success's body is the envelope.
-    const envelope = keeper.reply?.decodedBody as Record<string, JsonValue> | undefined;
     return { ...result, message: valueText(envelope?.Message) };
   }
 

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { Commandll } from '../data/commandll';
 import { DatabaseHelper } from '../data/database_helper';
-import { setDatabaseFactoryForTest } from '../data/db/database_factory';
-import { memoryDatabaseFactory } from '../data/db/memory_database';
 import type { SqlDatabase } from '../data/db/sql_database';
 import { demoLeads } from '../demo/endpoints/comman';
 import { ok } from '../demo/envelope';
 import { demoFailures, type DemoFailure } from '../demo/failures';
 import { demoLocationCount, demoLocationRows, demoMasterData } from '../demo/master_data';
-import { createDemoServer } from '../demo/node';
 import { endpoint, type DemoReply } from '../demo/server';
 import { demoStore } from '../demo/store';
 import { AccountSearch } from '../models/account';
@@ -18,59 +15,30 @@ import { DropDownListItemServer, LeadoppMaster, MasterData } from '../models/com
 import { Feedbackmodule } from '../models/feedback';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
 import { AppNavigator } from '../navigation';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import { ResponseDecodingError } from '../utils/network_util';
 import { CommanServices, CurrentUserMissingError, MASTER_DATA_FAILED_MESSAGE } from './comman_services';
+import { serviceTestKit } from './service_test_kit';
 
-interface Sent {
-  method: string;
-  url: string;
-  body: string;
-}
-
-const server = createDemoServer();
-let sent: Promise<Sent>[] = [];
-server.events.on('request:start', ({ request }) => {
-  sent.push(
-    request
-      .clone()
-      .text()
-      .then((body) => ({ method: request.method, url: request.url, body })),
-  );
-});
-const requests = () => Promise.all(sent);
+const kit = serviceTestKit({ database: true });
+const { server, requests } = kit;
 
 const dealer = () =>
   new User({ t_usid: 301, t_mbid: 'DL0301', t_mtyp: '2', t_stat: 'MH', t_frnm: 'Meena', t_ltnm: 'Joshi' });
 
-let connectivity: FakeConnectivity;
 let services: CommanServices;
 let commandll: Commandll;
 let db: SqlDatabase;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
-  setDatabaseFactoryForTest(memoryDatabaseFactory);
   commandll = new Commandll();
   services = new CommanServices(undefined, commandll);
   db = await DatabaseHelper._instance.db;
   setCurrentUser(dealer());
 });
-afterEach(async () => {
-  server.resetHandlers();
-  resetConnectivityForTest();
-  demoFailures.clear();
-  demoStore.reset();
+afterEach(() => {
   setCurrentUser(undefined);
   vi.useRealTimers();
-  await DatabaseHelper.resetForTest();
-  setDatabaseFactoryForTest(undefined);
-  sent = [];
 });
-afterAll(() => server.close());
 
 const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
@@ -211,7 +179,7 @@ describe('envelope outcomes', () => {
     });
 
     it('offline: no request', async () => {
-      connectivity.setOnline(false);
+      kit.connectivity.setOnline(false);
       expect(await operation(services)).toStrictEqual({ success: false, message: 'No Internet connection' });
       expect(await requests()).toEqual([]);
     });
@@ -390,7 +358,7 @@ describe('the master-data download', () => {
     setCurrentUser(undefined);
     await DatabaseHelper._instance.saveUser(dealer());
     await expect(services.getAllMasterData()).rejects.toBeInstanceOf(CurrentUserMissingError);
-    expect(connectivity.probes).toBe(1);
+    expect(kit.connectivity.probes).toBe(1);
     expect(await requests()).toEqual([]);
   });
 
@@ -440,7 +408,7 @@ describe('the preparing-data loader', () => {
   });
 
   it.each<[string, () => void]>([
-    ['offline', () => connectivity.setOnline(false)],
+    ['offline', () => kit.connectivity.setOnline(false)],
     ['without a signed-in member', () => setCurrentUser(undefined)],
   ])('never opens when the download ends at once: %s', async (_label, arrange) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

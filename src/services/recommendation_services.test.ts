@@ -1,52 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { DatabaseHelper } from '../data/database_helper';
 import { setDatabaseFactoryForTest } from '../data/db/database_factory';
 import { memoryDatabaseFactory } from '../data/db/memory_database';
 import { ok } from '../demo/envelope';
-import { demoFailures } from '../demo/failures';
-import { createDemoServer } from '../demo/node';
-import { findListMember, userRecord } from '../demo/seed_lists';
 import { endpoint } from '../demo/server';
-import { demoStore } from '../demo/store';
 import { RecordFormatError, type JsonValue } from '../models/codec';
 import { Recommendation, StateWiseKRESO } from '../models/recommendation';
 import { setCurrentUser, User } from '../models/user';
 import { UserTDS } from '../models/user_tds';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
-import { ResponseDecodingError } from '../utils/network_util';
 import { AssociatedCCServices } from './associated_cc_services';
 import { CurrentUserMissingError } from './comman_services';
 import { RecommendationServices } from './recommendation_services';
+import { demoMember, serviceTestKit } from './service_test_kit';
 
-interface Sent {
-  method: string;
-  url: string;
-  body: string;
-}
+const kit = serviceTestKit({ database: true });
+const { server, requests } = kit;
 
-const server = createDemoServer();
-let sent: Promise<Sent>[] = [];
-server.events.on('request:start', ({ request }) => {
-  sent.push(
-    request
-      .clone()
-      .text()
-      .then((body) => ({ method: request.method, url: request.url, body })),
-  );
-});
-const requests = () => Promise.all(sent);
-
-let connectivity: FakeConnectivity;
 let services: RecommendationServices;
-
-function member(mbid: string): User {
-  const found = findListMember(demoStore, mbid);
-  if (!found) throw new Error(`No demo member ${mbid}`);
-  return User.fromJson(userRecord(found));
-}
 
 /** The time every send is stamped with here, and its text. */
 const now = new Date(2025, 2, 5, 14, 7, 9, 42);
@@ -76,32 +48,21 @@ async function pendingOfFieldUser(): Promise<Recommendation> {
   const list = await services.getModulewiseRecommandation(101, 'Carpenter');
   const pending = list.data?.find((r) => r.t_stat === 'Pending');
   if (!pending) throw new Error('The demo has no pending recommendation of the field user.');
-  sent = [];
+  kit.forgetRequests();
   return pending;
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
   services = new RecommendationServices();
-  setCurrentUser(member('SO0101'));
+  setCurrentUser(demoMember('SO0101'));
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
-afterEach(async () => {
-  server.resetHandlers();
-  resetConnectivityForTest();
-  demoFailures.clear();
-  demoStore.reset();
+afterEach(() => {
   setCurrentUser(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await DatabaseHelper.resetForTest();
-  setDatabaseFactoryForTest(undefined);
-  sent = [];
 });
-afterAll(() => server.close());
 
 const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
@@ -172,10 +133,10 @@ describe('requests: URL and body as the server expects them', () => {
   });
 
   it('updateuserprofile sends the member’s programme profile', async () => {
-    setCurrentUser(member('CP0401'));
+    setCurrentUser(demoMember('CP0401'));
     const [profile] = (await services.getProfiledetails('CP0401')).data ?? [];
     if (!profile) throw new Error('No profile');
-    sent = [];
+    kit.forgetRequests();
     profile.t_emal = 'ramesh@example.com';
     const result = await services.updateuserprofile(profile);
     const [request] = await requests();
@@ -230,41 +191,28 @@ const operations: [string, Run, string][] = [
 ];
 
 describe('envelope outcomes', () => {
-  it.each(operations)(
+  kit.itGivesOutcomes(
     '%s: refusals read "Message" only; HTTP failures the HTTP layer',
-    async (_name, run, name) => {
-      const outcomes: [Parameters<typeof demoFailures.set>[1], NetworkServiceResponse<unknown>][] = [
-        [
-          { kind: 'code', message: 'Refused here' },
-          { success: false, message: 'Refused here' },
-        ],
-        [{ kind: 'code' }, { success: false }],
-        [{ kind: 'code', message: 'Other key', messageKey: 'ResponseMessage' }, { success: false }],
-        [
-          { kind: 'status', status: 500 },
-          { success: false, message: '(500) Invalid request.' },
-        ],
-      ];
-      for (const [failure, expected] of outcomes) {
-        demoFailures.set(name, failure, { times: 1 });
-        expect(await run(services)).toStrictEqual(expected);
-      }
-    },
+    operations,
+    () => services,
+    [
+      [
+        { kind: 'code', message: 'Refused here' },
+        { success: false, message: 'Refused here' },
+      ],
+      [{ kind: 'code' }, { success: false }],
+      [{ kind: 'code', message: 'Other key', messageKey: 'ResponseMessage' }, { success: false }],
+      [
+        { kind: 'status', status: 500 },
+        { success: false, message: '(500) Invalid request.' },
+      ],
+    ],
   );
 
-  it.each(operations)('%s: offline fails without a request', async (_name, run) => {
-    connectivity.setOnline(false);
-    expect(await run(services)).toStrictEqual({ success: false, message: 'No Internet connection' });
-    expect(await requests()).toEqual([]);
-  });
-
-  it.each(operations)('%s: raises a reply that is not JSON', async (_name, run, name) => {
-    demoFailures.set(name, { kind: 'not-json' });
-    await expect(run(services)).rejects.toBeInstanceOf(ResponseDecodingError);
-  });
+  kit.itFailsOfflineAndOnNotJson(operations, () => services);
 
   it('a send started offline keeps its stamps on the caller’s record', async () => {
-    connectivity.setOnline(false);
+    kit.connectivity.setOnline(false);
     const record = newCarpenter();
     await services.prepostRecommendation(record);
     expect(record).toMatchObject({ transactionOn: stamp, t_usid: 101 });

@@ -1,35 +1,14 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { demoFailures, type DemoFailure } from '../demo/failures';
-import { createDemoServer } from '../demo/node';
 import { endpoint } from '../demo/server';
 import { demoOtpCode, demoStore } from '../demo/store';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import { ServiceOtp } from './service_otp';
+import { serviceTestKit } from './service_test_kit';
 
-const server = createDemoServer();
-const urls: string[] = [];
-server.events.on('request:start', ({ request }) => {
-  urls.push(request.url);
-});
-
-let connectivity: FakeConnectivity;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
-});
-afterEach(() => {
-  server.resetHandlers();
-  resetConnectivityForTest();
-  demoFailures.clear();
-  demoStore.reset();
-  urls.length = 0;
-});
-afterAll(() => server.close());
+const kit = serviceTestKit();
+const { server, urls } = kit;
 
 function replyWith(reply: () => Response) {
   server.use(endpoint('GET', 'SendGlobalOTP', reply, { companyCode: false }));
@@ -66,10 +45,10 @@ describe('ServiceOtp.globalOtpValidate', () => {
   });
 
   it('offline is false without a request', async () => {
-    connectivity.setOnline(false);
+    kit.connectivity.setOnline(false);
     expect(await ServiceOtp.globalOtpValidate(403, demoOtpCode)).toBe(false);
     expect(urls).toEqual([]);
-    expect(connectivity.probedHosts).toEqual([config.probeHost]);
+    expect(kit.connectivity.probedHosts).toEqual([config.probeHost]);
   });
 
   it('against the demo: only the sent code of a member who was sent one', async () => {

@@ -1,55 +1,42 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { ok } from '../demo/envelope';
 import { demoFailures } from '../demo/failures';
-import { createDemoServer } from '../demo/node';
 import { endpoint, type DemoReply } from '../demo/server';
 import { defineRecord, RecordFormatError, text } from '../models/codec';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
-import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
 import { ResponseDecodingError } from '../utils/network_util';
 import {
   BaseService,
   buildServiceUrl,
   EnvelopeFormatError,
   serviceCall,
+  serviceExchange,
+  valueText,
   type QueryList,
 } from './service_template';
+import { serviceTestKit } from './service_test_kit';
 
 class Team extends defineRecord('Team', { teamid: text, teamname: text }) {}
 
 let reply: () => DemoReply = () => ok();
 const bodies: unknown[] = [];
-let requests = 0;
 
-const server = createDemoServer(
-  endpoint('GET', 'SvcEcho', () => reply()),
-  endpoint('GET', 'SvcQuery', ({ query }) => ok([...query])),
-  endpoint('GET', 'SvcOpen', ({ query }) => ok([...query]), { companyCode: false }),
-  endpoint('POST', '/SvcPost', ({ body }) => {
-    bodies.push(body);
-    return reply();
-  }),
-);
-server.events.on('request:start', () => {
-  requests++;
+const kit = serviceTestKit({
+  handlers: [
+    endpoint('GET', 'SvcEcho', () => reply()),
+    endpoint('GET', 'SvcQuery', ({ query }) => ok([...query])),
+    endpoint('GET', 'SvcOpen', ({ query }) => ok([...query]), { companyCode: false }),
+    endpoint('POST', '/SvcPost', ({ body }) => {
+      bodies.push(body);
+      return reply();
+    }),
+  ],
 });
 
-let connectivity: FakeConnectivity;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  connectivity = createFakeConnectivity({ online: true });
-  setConnectivityForTest(connectivity);
-});
 afterEach(() => {
-  resetConnectivityForTest();
-  demoFailures.clear();
   reply = () => ok();
   bodies.length = 0;
-  requests = 0;
 });
-afterAll(() => server.close());
 
 const base = config.baseAddress;
 const code = config.companyCode;
@@ -230,7 +217,7 @@ describe('serviceCall envelope', () => {
 
 describe('serviceCall connectivity', () => {
   it('probes the configured host, and offline makes no request', async () => {
-    connectivity.setOnline(false);
+    kit.connectivity.setOnline(false);
     const query = vi.fn((): QueryList => [['mbid', 'DL0301']]);
     demoFailures.set('*', { kind: 'status', status: 500 });
     for (const method of ['GET', 'POST'] as const) {
@@ -241,9 +228,9 @@ describe('serviceCall connectivity', () => {
         message: 'No Internet connection',
       });
     }
-    expect(connectivity.probedHosts).toEqual([config.probeHost, config.probeHost]);
+    expect(kit.connectivity.probedHosts).toEqual([config.probeHost, config.probeHost]);
     expect(query).not.toHaveBeenCalled();
-    expect(requests).toBe(0);
+    expect(kit.urls).toHaveLength(0);
   });
 
   it('builds the query only after an online probe', async () => {
@@ -264,14 +251,70 @@ describe('serviceCall connectivity', () => {
       },
     );
     expect(order).toEqual(['probe', 'query']);
-    expect(requests).toBe(1);
+    expect(kit.urls).toHaveLength(1);
   });
 
   it('raises a probe error other than "not connected"', async () => {
     const failure = new Error('plugin gone');
-    connectivity.failNextProbe(failure);
+    kit.connectivity.failNextProbe(failure);
     await expect(serviceCall({ method: 'GET', endpoint: 'SvcEcho' })).rejects.toBe(failure);
-    expect(requests).toBe(0);
+    expect(kit.urls).toHaveLength(0);
+  });
+});
+
+describe('serviceExchange', () => {
+  const exchange = () => serviceExchange({ method: 'GET', endpoint: 'SvcEcho', read: (d) => d });
+
+  it.each<[string, () => void, unknown]>([
+    [
+      'offline: no request and no envelope',
+      () => kit.connectivity.setOnline(false),
+      { result: { success: false, message: 'No Internet connection' }, offline: true, envelope: undefined },
+    ],
+    [
+      'an HTTP failure: a request but no envelope',
+      () => demoFailures.set('SvcEcho', { kind: 'status', status: 503 }),
+      {
+        result: { success: false, message: '(503) Invalid request.' },
+        offline: false,
+        envelope: undefined,
+      },
+    ],
+    [
+      'a refusal: the whole envelope, "Data" included',
+      () => (reply = () => Response.json({ ResponseCode: 101, Data: 5, Message: 'Locked' })),
+      {
+        result: { success: false, message: 'Locked' },
+        offline: false,
+        envelope: { ResponseCode: 101, Data: 5, Message: 'Locked' },
+      },
+    ],
+    [
+      'a success: the result as serviceCall reads it and the envelope with its "Message"',
+      () => (reply = () => ok('x', 'Notice')),
+      {
+        result: { success: true, data: 'x' },
+        offline: false,
+        envelope: { ResponseCode: 100, Data: 'x', Message: 'Notice' },
+      },
+    ],
+  ])('%s', async (_label, arrange, expected) => {
+    arrange();
+    expect(await exchange()).toStrictEqual(expected);
+  });
+});
+
+describe('valueText', () => {
+  it.each<[unknown, string]>([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['', ''],
+    ['5', '5'],
+    [5, '5'],
+    [false, 'false'],
+    [{ a: [1] }, '{"a":[1]}'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(valueText(value as Parameters<typeof valueText>[0])).toBe(expected);
   });
 });
 
@@ -325,6 +368,6 @@ describe('BaseService', () => {
       success: false,
       message: 'No Internet connection',
     });
-    expect(requests).toBe(1);
+    expect(kit.urls).toHaveLength(1);
   });
 });

@@ -80,6 +80,13 @@ function messageText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** A reply value as text the way the server's values are written down: absent or null is "null". */
+export function valueText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 function bodyText(body: RecordInstance | JsonValue): string {
   const isRecord =
     typeof body === 'object' &&
@@ -88,13 +95,33 @@ function bodyText(body: RecordInstance | JsonValue): string {
   return JSON.stringify(isRecord ? (body as RecordInstance).toJson() : body);
 }
 
+/** What one run of the template received, for the few operations that read past its result. */
+export interface ServiceExchange<T> {
+  result: NetworkServiceResponse<T>;
+  /** No request was made (offline). */
+  offline: boolean;
+  /** The reply envelope; absent offline and when the HTTP exchange failed. */
+  envelope: JsonObject | undefined;
+}
+
 /** Runs one operation through the template; `probe` is the class's `checkInternetConection`. */
 export async function serviceCall<T = never>(
   operation: ServiceOperation<T>,
   network: NetworkUtil = NetworkUtil._instance,
   probe: () => Promise<boolean> = () => probeHost(config.probeHost),
 ): Promise<NetworkServiceResponse<T>> {
-  if (!(await probe())) return { success: false, message: NO_INTERNET_MESSAGE };
+  return (await serviceExchange(operation, network, probe)).result;
+}
+
+/** `serviceCall`, also handing back the envelope it read and whether a request was made at all. */
+export async function serviceExchange<T = never>(
+  operation: ServiceOperation<T>,
+  network: NetworkUtil = NetworkUtil._instance,
+  probe: () => Promise<boolean> = () => probeHost(config.probeHost),
+): Promise<ServiceExchange<T>> {
+  if (!(await probe())) {
+    return { result: { success: false, message: NO_INTERNET_MESSAGE }, offline: true, envelope: undefined };
+  }
 
   const query = typeof operation.query === 'function' ? await operation.query() : operation.query;
   const url = buildServiceUrl(operation.endpoint, query, operation.companyCode ?? true);
@@ -106,14 +133,22 @@ export async function serviceCall<T = never>(
         });
 
   if (mapped.decodedBody === undefined) {
-    return { success: mapped.response.success, message: mapped.response.message };
+    const result = { success: mapped.response.success, message: mapped.response.message };
+    return { result, offline: false, envelope: undefined };
   }
   const envelope = mapped.decodedBody;
   if (!isObject(envelope)) throw new EnvelopeFormatError('The reply is not a JSON object.');
+  return { result: readEnvelope(operation, envelope, mapped.response.success), offline: false, envelope };
+}
 
+function readEnvelope<T>(
+  operation: ServiceOperation<T>,
+  envelope: JsonObject,
+  success: boolean,
+): NetworkServiceResponse<T> {
   if (envelope.ResponseCode === RESPONSE_CODE_SUCCESS) {
-    if (operation.read === undefined) return { success: mapped.response.success };
-    return { success: mapped.response.success, data: operation.read(envelope.Data) };
+    if (operation.read === undefined) return { success };
+    return { success, data: operation.read(envelope.Data) };
   }
   const message = messageText(envelope[operation.messageKey ?? 'Message']);
   return message === undefined ? { success: false } : { success: false, message };
@@ -134,5 +169,10 @@ export abstract class BaseService {
 
   protected call<T = never>(operation: ServiceOperation<T>): Promise<NetworkServiceResponse<T>> {
     return serviceCall(operation, this.networkUtil, () => this.checkInternetConection());
+  }
+
+  /** `call`, with the envelope and whether the device was offline, for the operations that read past it. */
+  protected exchange<T = never>(operation: ServiceOperation<T>): Promise<ServiceExchange<T>> {
+    return serviceExchange(operation, this.networkUtil, () => this.checkInternetConection());
   }
 }

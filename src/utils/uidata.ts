@@ -41,29 +41,38 @@ interface StatusIcon {
   color: string;
 }
 
-// Compared exactly: "verified" or "Pending " is an unknown status.
-const statusIcons: ReadonlyMap<string, StatusIcon> = new Map([
-  ['Verified', { icon: 'check_circle', size: 25, color: materialColors.green }],
-  ['Active', { icon: 'check_circle', size: 25, color: materialColors.green }],
-  ['Pending', { icon: 'update', size: 25, color: materialColors.yellow }],
-  ['Rejected', { icon: 'error', size: 25, color: materialColors.red }],
-  ['Duplicate', { icon: 'content_copy', size: 25, color: materialColors.purple }],
-  ['Offline', { icon: 'cloud_off', size: 30, color: materialColors.red }],
-  ['Not Required', { icon: 'remove_shopping_cart', size: 30, color: materialColors.red }],
-]);
-const unknownStatusIcon: StatusIcon = { icon: 'error_outline', size: 25, color: materialColors.red };
+type StatusMark = readonly [
+  status: string,
+  color: string,
+  icon: MaterialIconName | undefined,
+  size: number,
+  badge: MaterialIconName,
+];
 
-const statusBadges: ReadonlyMap<string, StatusIcon> = new Map([
-  ['Verified', { icon: 'check', size: 8, color: materialColors.green }],
-  ['KREVerified', { icon: 'check', size: 8, color: materialColors.yellow }],
-  ['Active', { icon: 'check', size: 8, color: materialColors.green }],
-  ['Pending', { icon: 'update', size: 8, color: materialColors.yellow }],
-  ['Rejected', { icon: 'error', size: 8, color: materialColors.red }],
-  ['Duplicate', { icon: 'content_copy', size: 8, color: materialColors.purple }],
-  ['Offline', { icon: 'cloud_off', size: 8, color: materialColors.red }],
-  ['Not Required', { icon: 'clear', size: 8, color: materialColors.red }],
-]);
-const unknownStatusBadge: StatusIcon = { icon: 'error_outline', size: 6, color: materialColors.red };
+const { green, yellow, red, purple } = materialColors;
+
+// Per status: its colour, the list icon and its size (none: the status has only a badge), and the badge's
+// icon. Compared exactly: "verified" or "Pending " is an unknown status.
+const statusMarks: readonly StatusMark[] = [
+  ['Verified', green, 'check_circle', 25, 'check'],
+  ['KREVerified', yellow, undefined, 0, 'check'],
+  ['Active', green, 'check_circle', 25, 'check'],
+  ['Pending', yellow, 'update', 25, 'update'],
+  ['Rejected', red, 'error', 25, 'error'],
+  ['Duplicate', purple, 'content_copy', 25, 'content_copy'],
+  ['Offline', red, 'cloud_off', 30, 'cloud_off'],
+  ['Not Required', red, 'remove_shopping_cart', 30, 'clear'],
+];
+const statusIcons: ReadonlyMap<string, StatusIcon> = new Map(
+  statusMarks.flatMap(([status, color, icon, size]) =>
+    icon === undefined ? [] : [[status, { icon, size, color }] as const],
+  ),
+);
+const unknownStatusIcon: StatusIcon = { icon: 'error_outline', size: 25, color: red };
+const statusBadges: ReadonlyMap<string, StatusIcon> = new Map(
+  statusMarks.map(([status, color, , , icon]) => [status, { icon, size: 8, color }] as const),
+);
+const unknownStatusBadge: StatusIcon = { icon: 'error_outline', size: 6, color: red };
 
 function listTextStyle(fontSize: number, fontWeight: CSSProperties['fontWeight'] = 400): CSSProperties {
   return { color: materialColors.grey700, fontFamily: ralewayFamily, fontSize, fontWeight };

@@ -1,6 +1,6 @@
-import { HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
 import { User } from '../../models/user';
-import { ok, refuse, REFUSED, type Envelope } from '../envelope';
+import { badRequest, invalidUser, ok, refuse, REFUSED, type Envelope } from '../envelope';
 import { endpoint, type DemoReply } from '../server';
 import {
   demoLoginLockMinutes,
@@ -43,8 +43,6 @@ function bodyOf<S extends Shape>(body: unknown, shape: S): BodyOf<S> | undefined
   return keys.every((key) => fits[shape[key] as FieldType](values[key])) ? (body as BodyOf<S>) : undefined;
 }
 
-const badRequest = () => new HttpResponse(null, { status: 400 });
-
 /** The member as the server sends him: every key of the member record, the password never. */
 function userWire(member: DemoMember): Record<string, unknown> {
   const source = member as unknown as Record<string, unknown>;
@@ -76,7 +74,6 @@ function isPicture(value: string): boolean {
 const attemptsPattern = /^[1-9]\d*$/;
 const panPattern = /^[A-Z]{5}\d{4}[A-Z]$/;
 const notRegistered = 'Mobile no. is not registered.';
-const invalidUser = 'Invalid user.';
 const registerQuestion = 'Invalid mobile/ userid, do you want to register?';
 
 function loginRefusal(message: string): Envelope {

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { User } from '../../models/user';
-import { ok, refuse } from '../envelope';
+import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import {
   activationGiftMembers,
   associatedMembers,
@@ -22,10 +22,6 @@ import { demoStore, type DemoStore } from '../store';
 
 // The member lists, member look-ups, dashboards, verifications and profile saves of the demo server. Lists
 // are pages of ten; who is associated with whom is in seed_lists.ts.
-
-const badRequest = () => new HttpResponse(null, { status: 400 });
-const noRecord = 'No record found.';
-const invalidUser = 'Invalid user.';
 
 /** A page number as the app sends it: a whole number from 1. */
 function pageOf(query: URLSearchParams): number | undefined {

@@ -1,7 +1,7 @@
-import { HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
 import { AccountForRecordSale, AccountSearch } from '../../models/account';
 import type { JsonObject } from '../../models/codec';
-import { ok, refuse } from '../envelope';
+import { badRequest, invalidUser, ok, refuse } from '../envelope';
 import {
   demoAccountMasters,
   demoCommonMaster,
@@ -20,8 +20,6 @@ import type { DemoMember, DemoStore } from '../store';
 
 /** The most rows a search answers with, as a server pages its results. */
 export const demoSearchLimit = 50;
-
-const invalidUser = 'Invalid user.';
 
 /** The member the three member keys name; all three must agree. */
 function searcher(store: DemoStore, query: URLSearchParams): DemoMember | undefined {
@@ -167,7 +165,7 @@ export const commanEndpoints: HttpHandler[] = [
     return lead ? ok(demoLeads(lead)) : refuse('Invalid member.');
   }),
   endpoint('POST', 'InsertFeedback', ({ body }): DemoReply => {
-    if (!isFeedback(body)) return new HttpResponse(null, { status: 400 });
+    if (!isFeedback(body)) return badRequest();
     const message = typeof body.t_mesg === 'string' ? body.t_mesg.trim() : '';
     return message === '' ? refuse('Please enter your feedback.') : ok(null, 'Feedback saved successfully.');
   }),

@@ -1,7 +1,7 @@
-import { HttpResponse, type HttpHandler } from 'msw';
+import type { HttpHandler } from 'msw';
 import type { JsonObject } from '../../models/codec';
 import { Recommendation } from '../../models/recommendation';
-import { ok, refuse } from '../envelope';
+import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import {
   demoListMembers,
   demoListState,
@@ -18,9 +18,6 @@ import type { DemoStore } from '../store';
 // The recommendation, profile-record, field-staff and TDS endpoints of the demo server. Recommendations are
 // kept in seed_lists.ts; a self recommendation (sender 0) is a visitor's, everything else names its sender.
 
-const badRequest = () => new HttpResponse(null, { status: 400 });
-const noRecord = 'No record found.';
-const invalidUser = 'Invalid user.';
 const modules = ['Carpenter', 'Dealer'];
 /** The time stamp the app writes: local date-time with milliseconds (and microseconds), no zone. */
 const stampPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?$/;

@@ -1,5 +1,6 @@
 import {
   createNotificationChannel,
+  highImportanceChannel,
   showLocalNotification,
   type NotificationChannelSpec,
 } from '../../platform/local_notifications';
@@ -16,17 +17,10 @@ import {
 } from '../../platform/push';
 import { logTrace } from '../../utils/custom_trace';
 
+export { highImportanceChannel };
+
 export type PushMessageCallback = (message: PushMessage) => void | Promise<void>;
 export type PushTokenCallback = (token: string | undefined) => void;
-
-export const highImportanceChannel: NotificationChannelSpec = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'high',
-  vibration: true,
-  lights: false,
-};
 
 /**
  * Push messages and their local notifications for one screen. Any number of screens may set up push; the

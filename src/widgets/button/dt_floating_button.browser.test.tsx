@@ -1,22 +1,11 @@
 import { add } from 'ionicons/icons';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { renderHostPerTest } from '../testing';
 import { DTFloatingButton } from './dt_floating_button';
 
 describe('DTFloatingButton', () => {
-  let host: HTMLElement;
-  let root: Root;
-
-  beforeEach(() => {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-
-  afterEach(() => {
-    root.unmount();
-    host.remove();
-  });
+  const view = renderHostPerTest();
 
   it.each([
     { form: 'plain', label: undefined, color: undefined, shown: '#F44336' },
@@ -27,13 +16,13 @@ describe('DTFloatingButton', () => {
     'the $form form given colour $color is $shown and calls back once per tap',
     async ({ label, color, shown }) => {
       const pressed = vi.fn();
-      root.render(
+      view.root.render(
         <DTFloatingButton icon={add} label={label} color={color} tooltip="Add" onPressed={pressed} />,
       );
       const button = page.getByRole('button', { name: label ?? 'Add' });
       await button.click();
       expect(pressed).toHaveBeenCalledOnce();
-      const element = host.querySelector<HTMLElement>('.dt-floating-button')!;
+      const element = view.host.querySelector<HTMLElement>('.dt-floating-button')!;
       expect(getComputedStyle(element).getPropertyValue('--background')).toBe(shown);
     },
   );
