@@ -5,7 +5,12 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   server?: { androidScheme?: 'http' | 'https' };
-  android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
+  android?: {
+    allowMixedContent?: boolean;
+    webContentsDebuggingEnabled?: boolean;
+    minWebViewVersion?: number;
+  };
+  loggingBehavior?: 'none' | 'debug' | 'production';
   plugins?: {
     PushNotifications?: { presentationOptions: ('badge' | 'sound' | 'alert' | 'banner' | 'list')[] };
     LocalNotifications?: { smallIcon?: string; iconColor?: string };
@@ -20,7 +25,11 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https' },
   // webContentsDebuggingEnabled is left unset on purpose: the runtime then enables WebView debugging only
   // for debuggable (debug) builds, so a release APK never exposes it.
-  android: { allowMixedContent: false },
+  // The app's code needs a WebView of Chrome 97 or later; an older one gets Capacitor's "update the WebView"
+  // page instead of a blank screen.
+  android: { allowMixedContent: false, minWebViewVersion: 97 },
+  // The bridge would otherwise log every native call, headers and bodies included, in debug builds.
+  loggingBehavior: 'none',
   plugins: {
     // The programme's server speaks to a phone app, not to a web origin: requests go through the native HTTP
     // stack, so the WebView's cross-origin checks (and a pre-flight for the "Token" header) never apply.

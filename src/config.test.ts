@@ -20,7 +20,16 @@ describe('readConfig', () => {
       tokenKey: key,
       contestAccount: 'Contest Demo Dealer',
       demo: true,
+      push: true,
     });
+  });
+
+  it.each([
+    [undefined, true],
+    ['true', true],
+    ['false', false],
+  ])('registers for push messages unless told not to (VITE_PUSH=%s)', (setting, push) => {
+    expect(readConfig({ ...demo, VITE_PUSH: setting }).push).toBe(push);
   });
 
   it.each([

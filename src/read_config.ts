@@ -11,6 +11,11 @@ export interface AppConfig {
   contestAccount: string;
   /** Whether the in-app demo programme server answers the app's requests. */
   demo: boolean;
+  /**
+   * Whether the build registers for push messages. A build without the Firebase configuration must say
+   * false: registering there stops the app on Android.
+   */
+  push: boolean;
 }
 
 export type ConfigSource = Partial<Record<string, string | boolean | undefined>>;
@@ -47,5 +52,6 @@ export function readConfig(env: ConfigSource): AppConfig {
     tokenKey,
     contestAccount: setting(env, 'VITE_CONTEST_ACCOUNT'),
     demo: env.VITE_DEMO === 'true' || env.VITE_DEMO === true,
+    push: !(env.VITE_PUSH === 'false' || env.VITE_PUSH === false),
   };
 }

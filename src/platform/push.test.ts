@@ -123,6 +123,15 @@ describe('push messages', () => {
     expect(platform.addListener).not.toHaveBeenCalled();
   });
 
+  it('subscribes again after a subscription that failed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    platform.addListener.mockRejectedValueOnce(new Error('bridge not ready'));
+    push.onForegroundMessage(() => undefined);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalled());
+    push.onForegroundMessage(() => undefined);
+    expect(platform.addListener).toHaveBeenCalledTimes(2);
+  });
+
   it('stops calling a foreground listener after unsubscribe', () => {
     const foreground = vi.fn();
     const unsubscribe = push.onForegroundMessage(foreground);
@@ -256,6 +265,17 @@ describe('permission and token on a device', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     platform.register.mockRejectedValue(new Error('no Firebase'));
     await expect(push.getPushToken()).resolves.toBeUndefined();
+  });
+
+  it('never registers in a build without push messages, where registering would stop the app', async () => {
+    const { config } = await import('../config');
+    config.push = false;
+    try {
+      await expect(push.getPushToken()).resolves.toBeUndefined();
+      expect(platform.register).not.toHaveBeenCalled();
+    } finally {
+      config.push = true;
+    }
   });
 
   it('gives no token when the messaging service never answers', async () => {

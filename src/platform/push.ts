@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { config } from '../config';
 import { logTrace } from '../utils/custom_trace';
 
 export interface PushMessage {
@@ -80,7 +81,11 @@ function subscribe(): void {
   if (!Capacitor.isPluginAvailable('PushNotifications')) return;
   PushNotifications.addListener('pushNotificationReceived', (received) => {
     deliver(toPushMessage(received), isPageHidden());
-  }).catch((error: unknown) => logTrace(`Push messages unavailable: ${errorName(error)}`));
+  }).catch((error: unknown) => {
+    // The next one who wants messages tries again.
+    subscribed = false;
+    logTrace(`Push messages unavailable: ${errorName(error)}`);
+  });
 }
 
 function isPageHidden(): boolean {
@@ -140,7 +145,10 @@ function subscribeOpened(): void {
   if (!Capacitor.isPluginAvailable('PushNotifications')) return;
   PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
     deliverOpened(toPushMessage(action.notification));
-  }).catch((error: unknown) => logTrace(`Opened push messages unavailable: ${errorName(error)}`));
+  }).catch((error: unknown) => {
+    openedSubscribed = false;
+    logTrace(`Opened push messages unavailable: ${errorName(error)}`);
+  });
 }
 
 function deliverOpened(message: PushMessage): void {
@@ -212,6 +220,8 @@ function pluginRegistration(): PushRegistration {
       return 'undetermined';
     },
     async getToken() {
+      // Without the Firebase configuration the plugin's registration stops the app instead of failing.
+      if (!config.push) return undefined;
       try {
         await listen();
       } catch (error) {
