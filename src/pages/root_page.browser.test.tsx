@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../data/commandll';
 import { DatabaseHelper } from '../data/database_helper';
@@ -9,7 +9,7 @@ import { createFakeAppUpdate, resetAppUpdateForTest, setAppUpdateForTest } from 
 import { setDeviceForTest } from '../platform/device';
 import { createFakeDevice } from '../platform/fakes';
 import { API, getAppVersion } from '../services/api';
-import { mountWorld, requestsTo, stackOf, startWorker, worker, type ScreenWorld } from './otp/screen_fixture';
+import { requestsTo, stackOf, worldPerTest, type ScreenWorld } from '../test/screen_fixture';
 import { getAppVersionLabel, RootPage } from './root_page';
 
 // Ramesh (member 401, a carpenter) signs in on the test phone, then the app is started afresh.
@@ -28,20 +28,15 @@ const storedTables = async () => ({
 });
 
 describe('RootPage', () => {
-  let world: ScreenWorld;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
+  const world = worldPerTest();
 
   beforeEach(() => {
-    world = mountWorld();
     setDeviceForTest(createFakeDevice({ deviceId: world.deviceId, appVersion: '2.3.4' }));
   });
 
   afterEach(async () => {
     vi.useRealTimers();
     resetAppUpdateForTest();
-    await world.unmount();
   });
 
   /** A sign-in left on the device as the sign-in page leaves it: the member row with the push token. */

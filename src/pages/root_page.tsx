@@ -156,7 +156,11 @@ export function RootPage({ delayMs = splashDelayMs }: RootPageProps) {
     const timer = setTimeout(() => {
       if (decided.current) return;
       decided.current = true;
-      void handleTimeout(navigator, isShown);
+      handleTimeout(navigator, isShown).catch((error: unknown) => {
+        // Only the app's own code failing to load gets here: the splash must not stay up for good.
+        logTrace(`Start not decided: ${errorName(error)}`);
+        if (isShown()) void navigator.pushReplacementNamed('/home');
+      });
     }, delayMs);
     return () => {
       shown.current = false;

@@ -17,6 +17,8 @@ const TOKEN_LIFETIME_MS = 999 * 24 * 60 * 60 * 1000;
 export { pleaseWaitText, preparingDataText };
 export const defaultPopupMessage = 'Something went wrong. Please contact your administrator or try re-login.';
 export const invalidEmailText = 'Enter Valid Email';
+/** The toast of a request that raised instead of answering (no reply, a time-out, a reply that is not JSON). */
+export const poorConnectionText = 'Poor Internet connection, please try again later.';
 /** How long a master-data download runs before its loader opens. */
 export const preparingLoaderDelayMs = 10;
 export const formBackgroundImage = `${import.meta.env.BASE_URL}assets/images/mountains.svg`;

@@ -39,10 +39,8 @@ export function renderHostPerTest({ resetViewport = false } = {}): RenderHost {
   };
 }
 
-/** Renders `screen` as the route "/" of a fresh navigator, in an Ionic app. */
-export function mountScreen(screen: () => ReactNode): { nav: AppNavigator; unmount: () => void } {
-  const nav = new AppNavigator({ routes: { '/': screen } });
-  nav.start('/');
+/** Renders a started navigator into a fresh element, in an Ionic app; the answer removes both. */
+export function mountNavigator(nav: AppNavigator): () => void {
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   root.render(
@@ -50,13 +48,17 @@ export function mountScreen(screen: () => ReactNode): { nav: AppNavigator; unmou
       <NavigatorHost navigator={nav} />
     </IonApp>,
   );
-  return {
-    nav,
-    unmount: () => {
-      root.unmount();
-      container.remove();
-    },
+  return () => {
+    root.unmount();
+    container.remove();
   };
+}
+
+/** Renders `screen` as the route "/" of a fresh navigator, in an Ionic app. */
+export function mountScreen(screen: () => ReactNode): { nav: AppNavigator; unmount: () => void } {
+  const nav = new AppNavigator({ routes: { '/': screen } });
+  nav.start('/');
+  return { nav, unmount: mountNavigator(nav) };
 }
 
 /** Waits, a frame at a time (frames are never faked), until `condition` holds. */

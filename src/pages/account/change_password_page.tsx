@@ -1,70 +1,31 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { useBackHandler, useNavigator, useRoute, type LoaderHandle } from '../../navigation';
 import { API } from '../../services/api';
 import { logTrace } from '../../utils/custom_trace';
-import { UIData } from '../../utils/uidata';
-import { DTAppbar, DTIconButton, materialRed } from '../../widgets';
+import { poorConnectionText, UIData } from '../../utils/uidata';
+import { DTAppbar } from '../../widgets';
 import { useInFlight } from '../otp/in_flight';
-import { poorConnectionText } from '../otp/otp_code_view';
-import './password_pages.css';
+import { useFormErrors, type FormErrors } from './form_errors';
+import {
+  NewPasswordForm,
+  PasswordField,
+  useNewPassword,
+  validateNewPassword,
+  type NewPasswordErrors,
+} from './password_form';
 
-export interface PasswordFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Shown under the field. */
-  error?: string | undefined;
-}
+export type ChangePasswordErrors = FormErrors<'current'> & NewPasswordErrors;
 
-/** A hidden password with its label above, an eye button that shows the text, and its error below. */
-export function PasswordField({ label, value, onChange, error }: PasswordFieldProps) {
-  const [shown, setShown] = useState(false);
-  return (
-    <div className="password-field">
-      <span className="password-field-label">{label}</span>
-      <div className="password-field-row">
-        <IonInput
-          className="password-field-input"
-          type={shown ? 'text' : 'password'}
-          aria-label={label}
-          placeholder="*********"
-          value={value}
-          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-        />
-        <DTIconButton
-          icon={shown ? eye : eyeOff}
-          color={materialRed}
-          scale={0.8}
-          tooltip={shown ? `Hide ${label}` : `Show ${label}`}
-          onPressed={() => setShown((value) => !value)}
-        />
-      </div>
-      {error !== undefined && (
-        <span className="password-field-error" role="alert">
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}
-
-export interface ChangePasswordErrors {
-  current?: string;
-  password?: string;
-  confirm?: string;
-}
-
-/** The form's checks; nothing is asked of a password beyond being there and matching its confirmation. */
-export function validateChangePassword(current: string, password: string, confirm: string) {
-  const errors: ChangePasswordErrors = {};
-  if (current === '') errors.current = 'Please enter current password.';
-  if (password === '') errors.password = 'Please enter password.';
-  if (confirm === '') errors.confirm = 'Please enter confirm password.';
-  else if (confirm !== password) errors.confirm = 'Confirm password mismatch.';
-  return errors;
+/** The form's checks: the current password must be there, the new one as on every password form. */
+export function validateChangePassword(
+  current: string,
+  password: string,
+  confirm: string,
+): ChangePasswordErrors {
+  const errors: ChangePasswordErrors = current === '' ? { current: 'Please enter current password.' } : {};
+  return { ...errors, ...validateNewPassword(password, confirm) };
 }
 
 /** The signed-in member's new password, given his current one, after an OTP confirmed it is him. */
@@ -73,9 +34,8 @@ export function ChangePasswordPage() {
   const { info } = useRoute();
   const [api] = useState(() => new API());
   const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState<ChangePasswordErrors>({});
+  const form = useNewPassword();
+  const [errors, checkForm] = useFormErrors<keyof ChangePasswordErrors>();
   const submitting = useInFlight();
 
   // The back key does not leave: it shows a dashboard over this screen.
@@ -92,9 +52,8 @@ export function ChangePasswordPage() {
 
   const changePassword = () =>
     submitting(async () => {
-      const found = validateChangePassword(current, password, confirm);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      const { password, confirm } = form;
+      if (!checkForm(validateChangePassword(current, password, confirm))) return;
 
       let loader: LoaderHandle | undefined;
       try {
@@ -133,21 +92,12 @@ export function ChangePasswordPage() {
             onChange={setCurrent}
             error={errors.current}
           />
-          <PasswordField label="Password" value={password} onChange={setPassword} error={errors.password} />
-          <PasswordField
-            label="Confirm Password"
-            value={confirm}
-            onChange={setConfirm}
-            error={errors.confirm}
+          <NewPasswordForm
+            form={form}
+            errors={errors}
+            submitLabel="Change Password"
+            onSubmit={() => void changePassword()}
           />
-          <IonButton
-            className="password-page-button"
-            shape="round"
-            color="primary"
-            onClick={() => void changePassword()}
-          >
-            Change Password
-          </IonButton>
         </div>
       </IonContent>
     </>

@@ -1,21 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { demoFailures } from '../../demo/failures';
 import { demoStore } from '../../demo/store';
-import { UserLoginAttemps } from '../../models/login_attempt';
 import { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
-import { API, attemptTimeText } from '../../services/api';
+import { API } from '../../services/api';
 import {
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
-  worker,
+  storeAttempt,
+  worldPerTest,
   type ScreenWorld,
-} from '../otp/screen_fixture';
+} from '../../test/screen_fixture';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { ResetPasswordPage } from './reset_password_page';
 
@@ -35,18 +33,6 @@ const attemptKinds = async () => {
   return rows.map((row) => `${row.attemptype}:${row.countatt}`);
 };
 
-async function storeAttempt(kind: string, countatt: string, timertime: string, sentSecondsAgo: number) {
-  await new Commandll().saveLoginAttemp(
-    new UserLoginAttemps({
-      userID: '',
-      countatt,
-      attemptype: kind,
-      attemptime: attemptTimeText(new Date(Date.now() - sentSecondsAgo * 1000)),
-      timertime,
-    }),
-  );
-}
-
 /** The sign-in's first step for the member, as the sign-in page hands it on. */
 async function securityOf(id: string): Promise<UserSecurity> {
   const found = await new API().getGetVerifyLoginUser(id);
@@ -55,20 +41,15 @@ async function securityOf(id: string): Promise<UserSecurity> {
 }
 
 describe('ForgotPasswordPage and ResetPasswordPage', () => {
-  let world: ScreenWorld;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
+  const world = worldPerTest();
 
   beforeEach(() => {
-    world = mountWorld();
     // The sign-in page, in its password step, is what the forgot screen is opened from.
     void world.nav.pushNamed('/home');
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await world.unmount();
   });
 
   async function open(userId: string | undefined): Promise<void> {

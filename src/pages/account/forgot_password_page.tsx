@@ -1,29 +1,27 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
-import { ServiceOtp } from '../../services/service_otp';
 import { logTrace } from '../../utils/custom_trace';
-import { UIData } from '../../utils/uidata';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { popRouteOnAppBarTap } from '../../widgets';
 import { useInFlight } from '../otp/in_flight';
-import { poorConnectionText } from '../otp/otp_code_view';
+import { codeAccepted } from '../otp/otp_code_view';
+import { FieldError, useFormErrors, type FormErrors } from './form_errors';
 import { mobileError } from './mobile_field';
 import { useOtpLock, useSecondsCountdown } from './otp_lock';
 import { ResetPasswordPage } from './reset_password_page';
+import '../otp/centred_field.css';
 import './forgot_password_page.css';
 
 /** How long the chip counts after a code was sent; it only tells the member to wait for the message. */
 export const OTP_CHIP_SECONDS = 60;
 
-export interface ForgotPasswordErrors {
-  mobile?: string;
-  otp?: string;
-}
+export type ForgotPasswordErrors = FormErrors<'mobile' | 'otp'>;
 
 /** The form's checks, made only when its button is pressed; the code is asked for once one was sent. */
 export function validateForgotPassword(mobile: string, otp: string, otpSent: boolean): ForgotPasswordErrors {
@@ -32,16 +30,6 @@ export function validateForgotPassword(mobile: string, otp: string, otpSent: boo
   if (mobileCheck !== undefined) errors.mobile = mobileCheck;
   if (otpSent && otp === '') errors.otp = 'Please enter otp';
   return errors;
-}
-
-/** The server's word on a typed code; a check that cannot be made is a refusal. */
-async function codeAccepted(otp: OtpData | undefined, code: string): Promise<boolean> {
-  try {
-    return await ServiceOtp.globalOtpValidate(otp?.userid, code);
-  } catch (error) {
-    logTrace(`OTP check failed: ${error instanceof Error ? error.name : 'error'}`);
-    return false;
-  }
 }
 
 /** A phone with a padlock and a question mark: the picture above the form. */
@@ -62,6 +50,18 @@ function ForgotPicture() {
   );
 }
 
+type ForgotFieldProps = ComponentProps<typeof IonInput> & { label: string; error: string | undefined };
+
+/** One of the form's centred fields, named by its hint, with its error under it. */
+function ForgotField({ label, error, ...input }: ForgotFieldProps) {
+  return (
+    <>
+      <IonInput className="centred-field forgot-field" aria-label={label} placeholder={label} {...input} />
+      <FieldError className="forgot-error" text={error} />
+    </>
+  );
+}
+
 export interface ForgotPasswordPageProps {
   /** The member's id from the sign-in's first step (`UserSecurity.userid`); absent when opened by name. */
   userId?: string | undefined;
@@ -79,7 +79,7 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
   const [commandll] = useState(() => new Commandll());
   const mobile = userId ?? '';
   const [otp, setOtp] = useState('');
-  const [errors, setErrors] = useState<ForgotPasswordErrors>({});
+  const [errors, checkForm] = useFormErrors<keyof ForgotPasswordErrors>();
   const [otpSent, setOtpSent] = useState(false);
   const [otpData, setOtpData] = useState<OtpData>();
   const chip = useSecondsCountdown();
@@ -125,9 +125,7 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
   const onPressed = () =>
     submitting(async () => {
       if (locked) return;
-      const found = validateForgotPassword(mobile, otp, otpSent);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      if (!checkForm(validateForgotPassword(mobile, otp, otpSent))) return;
       await (otpSent ? confirmOtp() : sendOtp());
     });
 
@@ -152,31 +150,14 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
             {chip.text}
           </span>
         )}
-        <IonInput
-          className="forgot-field"
-          aria-label="Enter your mobile no."
-          placeholder="Enter your mobile no."
-          readonly
-          value={mobile}
-        />
-        {errors.mobile !== undefined && (
-          <span className="forgot-error" role="alert">
-            {errors.mobile}
-          </span>
-        )}
-        <IonInput
-          className="forgot-field"
-          aria-label="Enter OTP."
-          placeholder="Enter OTP."
+        <ForgotField label="Enter your mobile no." error={errors.mobile} readonly value={mobile} />
+        <ForgotField
+          label="Enter OTP."
+          error={errors.otp}
           disabled={!otpSent}
           value={otp}
           onIonInput={(event) => setOtp(String(event.detail.value ?? ''))}
         />
-        {errors.otp !== undefined && (
-          <span className="forgot-error" role="alert">
-            {errors.otp}
-          </span>
-        )}
         <IonButton className="forgot-button" shape="round" color="primary" onClick={() => void onPressed()}>
           {locked ? lockText : otpSent ? 'Continue' : 'Send OTP'}
         </IonButton>

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures } from '../../demo/failures';
 import { demoOtherDeviceId, demoStore } from '../../demo/store';
-import { UserLoginAttemps } from '../../models/login_attempt';
 import { getCurrentUser } from '../../models/user';
 import { createFakeAppUpdate, resetAppUpdateForTest, setAppUpdateForTest } from '../../platform/app_update';
 import { resetLocalNotificationsForTest } from '../../platform/local_notifications';
@@ -13,18 +12,16 @@ import {
   resetPushForTest,
   setPushRegistrationForTest,
 } from '../../platform/push';
-import { attemptTimeText, getAppVersion } from '../../services/api';
+import { getAppVersion } from '../../services/api';
 import { resetServiceNotificationForTest } from '../../services/local/service_notification';
 import {
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
+  storeAttempt as storeAttemptRow,
   toasts,
-  worker,
-  type ScreenWorld,
-} from '../otp/screen_fixture';
+  worldPerTest,
+} from '../../test/screen_fixture';
 import { LoginPageWidget, notMemberMessage, otherDeviceQuestion } from './login_page';
 
 const pushToken = 'push-token-login';
@@ -48,38 +45,47 @@ const demoMember = (mobile: string) => demoStore.members.find((member) => member
 const attemptRows = (kind: string) => new Commandll().getAttempsByType(kind);
 const tapOutside = () => document.querySelector<HTMLElement>('.nav-overlay:last-child .nav-scrim')!.click();
 
-async function storeAttempt(kind: string, countatt: string, timertime: string, secondsAgo: number) {
-  await new Commandll().saveLoginAttemp(
-    new UserLoginAttemps({
-      userID: kind === 'Login' ? carpenter.mobile : '',
-      countatt,
-      attemptype: kind,
-      attemptime: attemptTimeText(new Date(Date.now() - secondsAgo * 1000)),
-      timertime,
-    }),
-  );
+/** For each line of an element's text after the first: whether it is drawn below the end of the line before. */
+function linesBroken(element: Element): boolean[] {
+  const text = element.firstChild as Text;
+  const topOf = (index: number) => {
+    const range = document.createRange();
+    range.setStart(text, index);
+    range.setEnd(text, index + 1);
+    return range.getBoundingClientRect().top;
+  };
+  const lines = text.data.split('\n');
+  const starts = lines.map((_, i) => lines.slice(0, i).reduce((sum, line) => sum + line.length + 1, 0));
+  return lines.slice(1).map((line, i) => {
+    const previous = lines[i]!;
+    const previousEnd = starts[i]! + previous.trimEnd().length - 1;
+    const start = starts[i + 1]! + line.length - line.trimStart().length;
+    return topOf(start) > topOf(previousEnd);
+  });
 }
 
+const storeAttempt = (kind: string, countatt: string, timertime: string, secondsAgo: number) =>
+  storeAttemptRow(kind, countatt, timertime, secondsAgo, kind === 'Login' ? carpenter.mobile : '');
+
 describe('LoginPageWidget', () => {
-  let world: ScreenWorld;
   let push: ReturnType<typeof createFakePushRegistration>;
 
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
-
+  // Registered before the world: the fake push is in place when it mounts, and reset once it is gone.
   beforeEach(() => {
     push = createFakePushRegistration({ token: pushToken });
     setPushRegistrationForTest(push);
-    world = mountWorld();
   });
-
-  afterEach(async () => {
-    vi.useRealTimers();
-    await world.unmount();
+  afterEach(() => {
     resetServiceNotificationForTest();
     resetPushForTest();
     resetLocalNotificationsForTest();
     resetAppUpdateForTest();
+  });
+
+  const world = worldPerTest();
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   async function open(): Promise<void> {
@@ -260,7 +266,9 @@ describe('LoginPageWidget', () => {
       await open();
       await typeId('9999999999');
       await expect.element(page.getByRole('heading', { name: 'Not a member' })).toBeVisible();
-      expect(document.querySelector('.ui-confirm-message')?.textContent).toBe(notMemberMessage);
+      const message = document.querySelector('.ui-confirm-message')!;
+      expect(message.textContent).toBe(notMemberMessage);
+      expect(linesBroken(message)).toEqual([true, true, true]);
       await page.getByRole('button', { name: 'Signup' }).click();
       await expect.element(page.getByText('Self Recommendation')).toBeVisible();
       expect(stackOf(world.nav)).toEqual(['/', '/home', 'Selfrecommendationpage']);

@@ -1,29 +1,33 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { eye, eyeOff, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
-import { setCurrentUser, type User } from '../../models/user';
+import { setCurrentUser } from '../../models/user';
 import { UserSecurity } from '../../models/user_security';
-import { useNavigator, type AppNavigator, type LoaderHandle } from '../../navigation';
-import { openStorePage } from '../../platform/app_update';
-import { getDeviceId } from '../../platform/device';
+import { useNavigator } from '../../navigation';
 import { API, VerifyLoginHttpError } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { ServiceNotification } from '../../services/local/service_notification';
 import { logTrace } from '../../utils/custom_trace';
-import { UIData } from '../../utils/uidata';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
-import { DTChip, DTIconButton, materialRed } from '../../widgets';
+import { DTChip } from '../../widgets';
 import { NotAvailablePage } from '../not_available_page';
 import { useInFlight } from '../otp/in_flight';
-import { poorConnectionText } from '../otp/otp_code_view';
-import { QuestionDialog } from '../otp/question_dialog';
-import { invalidCredentialText, loadMasterData, openDashboard, openTermsPage } from '../otp/sign_in_next';
-import { showVersionMsg } from '../otp/update_details_dialog';
+import {
+  askOtherDevice,
+  getDeviceDetails,
+  goOnRegistered,
+  invalidCredentialText,
+  moveSignIn,
+  type DeviceAndToken,
+} from '../otp/sign_in_next';
 import { VerifyCodePage } from '../otp/verify_code_page';
+import { FieldError } from './form_errors';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { countOtpAttempt, countsTowardLock } from './login_lockout';
+import { PasswordInput } from './password_form';
 import { useLoginLock } from './use_login_lock';
 import './login_page.css';
 
@@ -32,13 +36,14 @@ const loginPicture = `${import.meta.env.BASE_URL}assets/images/ic_login.svg`;
 /** The server's answer, as `param1` or as the refusal, for an id it does not know. */
 export const registerQuestion = 'Invalid mobile/ userid, do you want to register?';
 export const emptyIdText = 'Please enter mobile no/Username.';
-export const otherDeviceQuestion = 'You are already logged in with another device, do you want to continue?';
 export const notMemberMessage = [
   'Sorry this number is not registered with Dravon Tolvani. Kindly check the number & try again. ',
   ' For registrations: ',
   "(1) I am a carpenter / contractor - Click on 'Sign Up' ",
   '(2) I am a dealer - Contact Dravon Sales Officer',
 ].join('\n');
+
+export { otherDeviceQuestion } from '../otp/sign_in_next';
 
 /** Account types that recover a forgotten password some other way. */
 const noForgotPasswordTypes: ReadonlySet<number> = new Set([18, 19]);
@@ -52,20 +57,7 @@ export function validateLoginId(id: string): string | undefined {
   return id === '' ? emptyIdText : undefined;
 }
 
-interface DeviceDetails {
-  deviceType: string | undefined;
-  deviceId: string | undefined;
-}
-
-/** "A" and the platform's id; a platform that cannot tell leaves both unset, and they go out as null. */
-async function getDeviceDetails(): Promise<DeviceDetails> {
-  try {
-    return { deviceType: 'A', deviceId: await getDeviceId() };
-  } catch (error) {
-    logTrace(`Device details not read: ${errorName(error)}`);
-    return { deviceType: undefined, deviceId: undefined };
-  }
-}
+const fieldClasses = { row: 'login-field-row', input: 'login-input' };
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'error';
@@ -254,14 +246,7 @@ export function LoginPageWidget() {
             .update(user)
             .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
         }
-        const notice = registered.data ?? '';
-        if (notice !== '') {
-          handedOn = true;
-          void showUpdateNotice(navigator, notice, loader);
-          return;
-        }
-        loader.close();
-        await goOnSignedIn(navigator, user);
+        handedOn = await goOnRegistered(navigator, registered.data ?? '', loader, user);
       } catch (error) {
         logTrace(`Sign-in not completed: ${errorName(error)}`);
         loader.close();
@@ -273,9 +258,7 @@ export function LoginPageWidget() {
 
   /** `_showdialog`: the member is signed in on another device; "Yes" moves the sign-in here. */
   const showdialog = async (details: DeviceAndToken) => {
-    const answer = await navigator.showDialog<boolean>(() => (
-      <QuestionDialog title="Confirmation Message" message={otherDeviceQuestion} no="No" yes="Yes" />
-    ));
+    const answer = await askOtherDevice(navigator);
     if (answer === true) await moveSignIn(navigator, api, details);
     else if (answer === false) {
       await DatabaseHelper._instance.deleteUserNew();
@@ -307,24 +290,16 @@ export function LoginPageWidget() {
                 />
               </div>
               <span className="login-label">Password</span>
-              <div className="login-field-row">
-                <IonInput
-                  ref={passwordField}
-                  className="login-input"
-                  type={passwordShown ? 'text' : 'password'}
-                  aria-label="Password"
-                  placeholder="*********"
-                  value={password}
-                  onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-                />
-                <DTIconButton
-                  icon={passwordShown ? eye : eyeOff}
-                  color={materialRed}
-                  scale={0.8}
-                  tooltip={passwordShown ? 'Hide password' : 'Show password'}
-                  onPressed={() => setPasswordShown((shown) => !shown)}
-                />
-              </div>
+              <PasswordInput
+                label="Password"
+                value={password}
+                onChange={setPassword}
+                shown={passwordShown}
+                onToggleShown={() => setPasswordShown((shown) => !shown)}
+                eyeName="password"
+                classes={fieldClasses}
+                inputRef={passwordField}
+              />
               {offersForgotPassword(account, lock.locked) && (
                 <div className="login-forgot">
                   <IonButton fill="clear" className="login-text-button" onClick={openForgotPassword}>
@@ -349,11 +324,7 @@ export function LoginPageWidget() {
                   }}
                 />
               </div>
-              {idError !== undefined && (
-                <span className="login-field-error" role="alert">
-                  {idError}
-                </span>
-              )}
+              <FieldError className="login-field-error" text={idError} />
             </>
           )}
           <div className="login-buttons">
@@ -396,89 +367,4 @@ function MemberPicture({ address }: { address: string | undefined }) {
       )}
     </span>
   );
-}
-
-interface DeviceAndToken extends DeviceDetails {
-  token: string | undefined;
-}
-
-/** Accepted, no notice: the terms page for a member who has not accepted them, else the dashboard. */
-async function goOnSignedIn(navigator: AppNavigator, user: User | undefined): Promise<void> {
-  if (user?.t_tanc !== 1) {
-    openTermsPage(navigator, user);
-    return;
-  }
-  await loadMasterData(navigator);
-  openDashboard(navigator);
-}
-
-/** `_showVersionMsg`: the notice over the waiting dialog, which goes when the notice goes, whichever way. */
-async function showUpdateNotice(
-  navigator: AppNavigator,
-  notice: string,
-  loader: LoaderHandle,
-): Promise<void> {
-  await showVersionMsg(navigator, {
-    notice,
-    onUpdateNow: () => void openStorePage(),
-    onContinue: async (close) => {
-      try {
-        const user = await DatabaseHelper._instance.getUser;
-        if (user?.t_tanc === 1) {
-          await loadMasterData(navigator);
-          openDashboard(navigator);
-          return;
-        }
-        close();
-        loader.close();
-        openTermsPage(navigator, user);
-      } catch (error) {
-        logTrace(`Sign-in not continued: ${errorName(error)}`);
-        close();
-        loader.close();
-        UIData.showtoast(poorConnectionText);
-      }
-    },
-  });
-  loader.close();
-}
-
-/**
- * "Yes" to the other-device question: the stored member becomes `currentUser` with this device's push token
- * and the server moves his sign-in here. The terms and the update notice are not asked on this road.
- */
-async function moveSignIn(navigator: AppNavigator, api: API, details: DeviceAndToken): Promise<void> {
-  const loader = UIData.showLoading(navigator);
-  try {
-    const user = await DatabaseHelper._instance.getUser;
-    if (user !== undefined) {
-      user.t_tokn = details.token;
-      setCurrentUser(user);
-    }
-    const moved = await api.updatetokenHistory(
-      user?.t_mbid,
-      details.deviceType,
-      details.deviceId,
-      details.token,
-    );
-    loader.close();
-    if (!moved.success) {
-      UIData.showtoast(moved.message || invalidCredentialText);
-      return;
-    }
-    // The resume at the next start sends the stored token: it must be this device's.
-    if (user !== undefined) {
-      DatabaseHelper._instance
-        .update(user)
-        .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
-    }
-    await loadMasterData(navigator);
-    openDashboard(navigator);
-  } catch (error) {
-    logTrace(`Sign-in not moved: ${errorName(error)}`);
-    loader.close();
-    UIData.showtoast(poorConnectionText);
-  } finally {
-    loader.close();
-  }
 }

@@ -1,31 +1,22 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
 import { logTrace } from '../../utils/custom_trace';
-import { UIData } from '../../utils/uidata';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
 import { GoHome } from '../otp/go_home';
 import { useInFlight } from '../otp/in_flight';
-import { poorConnectionText } from '../otp/otp_code_view';
-import { PasswordField } from './change_password_page';
+import { useFormErrors } from './form_errors';
+import {
+  NewPasswordForm,
+  useNewPassword,
+  validateNewPassword,
+  type NewPasswordErrors,
+} from './password_form';
 import './forgot_password_page.css';
-
-export interface ResetPasswordErrors {
-  password?: string;
-  confirm?: string;
-}
-
-/** Nothing is asked of the new password beyond being there and matching its confirmation exactly. */
-export function validateResetPassword(password: string, confirm: string): ResetPasswordErrors {
-  const errors: ResetPasswordErrors = {};
-  if (password === '') errors.password = 'Please enter password.';
-  if (confirm === '') errors.confirm = 'Please enter confirm password.';
-  else if (confirm !== password) errors.confirm = 'Confirm password mismatch.';
-  return errors;
-}
 
 export interface ResetPasswordPageProps {
   /** The OTP reply the forgot screen kept; its `mobileno` is the member's number. Absent when opened by name. */
@@ -45,9 +36,8 @@ function ResetPassword({ otpData, userSecurity }: { otpData: OtpData; userSecuri
   const navigator = useNavigator();
   const { info } = useRoute();
   const [api] = useState(() => new API());
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState<ResetPasswordErrors>({});
+  const form = useNewPassword();
+  const [errors, checkForm] = useFormErrors<keyof NewPasswordErrors>();
   const submitting = useInFlight();
 
   /** Back past this screen and the forgot screen, to the sign-in page in its password step. */
@@ -61,9 +51,8 @@ function ResetPassword({ otpData, userSecurity }: { otpData: OtpData; userSecuri
 
   const resetPassword = () =>
     submitting(async () => {
-      const found = validateResetPassword(password, confirm);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      const { password, confirm } = form;
+      if (!checkForm(validateNewPassword(password, confirm))) return;
 
       const loader = UIData.showLoading(navigator);
       try {
@@ -88,21 +77,13 @@ function ResetPassword({ otpData, userSecurity }: { otpData: OtpData; userSecuri
       <IonContent>
         <div className="reset-page" style={UIData.getFormBackgroundBoxDecoration()}>
           <h1 className="reset-heading">Reset Password</h1>
-          <PasswordField label="Password" value={password} onChange={setPassword} error={errors.password} />
-          <PasswordField
-            label="Confirm Password"
-            value={confirm}
-            onChange={setConfirm}
-            error={errors.confirm}
+          <NewPasswordForm
+            form={form}
+            errors={errors}
+            submitLabel="Reset Password"
+            submitClassName="reset-button"
+            onSubmit={() => void resetPassword()}
           />
-          <IonButton
-            className="reset-button"
-            shape="round"
-            color="primary"
-            onClick={() => void resetPassword()}
-          >
-            Reset Password
-          </IonButton>
         </div>
       </IonContent>
     </>

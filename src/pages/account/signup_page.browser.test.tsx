@@ -1,21 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures } from '../../demo/failures';
-import { UserLoginAttemps } from '../../models/login_attempt';
 import { User } from '../../models/user';
-import { attemptTimeText } from '../../services/api';
 import {
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
+  storeAttempt,
   stub,
-  worker,
-  type ScreenWorld,
-} from '../otp/screen_fixture';
+  worldPerTest,
+} from '../../test/screen_fixture';
 import { SignupPageWidget } from './signup_page';
 import { VerifyAckPage } from './verify_ack_page';
 
@@ -28,31 +24,14 @@ const mainButton = () => document.querySelector<HTMLElement>('.signup-continue')
 const mainText = () => mainButton().textContent?.trim();
 const otpRows = () => new Commandll().getAttempsByType('OTP');
 
-async function storeOtpRow(countatt: string, timertime: string, sentSecondsAgo: number): Promise<void> {
-  await new Commandll().saveLoginAttemp(
-    new UserLoginAttemps({
-      userID: '',
-      countatt,
-      attemptype: 'OTP',
-      attemptime: attemptTimeText(new Date(Date.now() - sentSecondsAgo * 1000)),
-      timertime,
-    }),
-  );
-}
+const storeOtpRow = (countatt: string, timertime: string, sentSecondsAgo: number) =>
+  storeAttempt('OTP', countatt, timertime, sentSecondsAgo);
 
 describe('SignupPageWidget', () => {
-  let world: ScreenWorld;
+  const world = worldPerTest({ '/login': stub('Sign In') });
 
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
-
-  beforeEach(() => {
-    world = mountWorld({ '/login': stub('Sign In') });
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await world.unmount();
   });
 
   async function open(): Promise<void> {
@@ -236,14 +215,7 @@ describe('SignupPageWidget', () => {
 });
 
 describe('VerifyAckPage', () => {
-  let world: ScreenWorld;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
-  beforeEach(() => {
-    world = mountWorld({ '/login': stub('Sign In') });
-  });
-  afterEach(() => world.unmount());
+  const world = worldPerTest({ '/login': stub('Sign In') });
 
   it('says the account was created and leaves the sign-in page alone on the stack', async () => {
     void world.nav.push(() => <SignupPageWidget />, { name: '/signup' });

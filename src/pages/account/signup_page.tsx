@@ -8,11 +8,11 @@ import { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
-import { UIData } from '../../utils/uidata';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { NotAvailablePage } from '../not_available_page';
 import { useInFlight } from '../otp/in_flight';
-import { poorConnectionText } from '../otp/otp_code_view';
 import { VerifyCodePage } from '../otp/verify_code_page';
+import { FieldError } from './form_errors';
 import { countOtpAttempt } from './login_lockout';
 import { mobileError, mobileFieldText } from './mobile_field';
 import { firstAttemptCount, OTP_ATTEMPT_KIND, useOtpLock } from './otp_lock';
@@ -155,11 +155,7 @@ export function SignupPageWidget() {
           value={mobile}
           onIonInput={(event) => onMobileInput(String(event.detail.value ?? ''))}
         />
-        {fieldError !== undefined && (
-          <span className="signup-error" role="alert">
-            {fieldError}
-          </span>
-        )}
+        <FieldError className="signup-error" text={fieldError} />
         <IonButton className="signup-link" fill="clear" onClick={gotoLogin}>
           Already have an account?
         </IonButton>

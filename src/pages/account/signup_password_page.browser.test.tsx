@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures } from '../../demo/failures';
@@ -9,15 +9,13 @@ import { createFakeAppUpdate, resetAppUpdateForTest, setAppUpdateForTest } from 
 import { API, getAppVersion } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
 import {
+  alertTexts,
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
   toasts,
-  worker,
-  type ScreenWorld,
-} from '../otp/screen_fixture';
+  worldPerTest,
+} from '../../test/screen_fixture';
 import { SignupPasswordPage } from './signup_password_page';
 
 // Gopal (member 403, a carpenter) has no password yet and has not accepted the terms.
@@ -30,16 +28,7 @@ const signUp = () => page.getByRole('button', { name: 'SIGN UP' });
 const updateDialog = () => page.getByRole('alertdialog', { name: 'Update Details' });
 
 describe('SignupPasswordPage', () => {
-  let world: ScreenWorld;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
-
-  beforeEach(() => {
-    world = mountWorld();
-  });
-
-  afterEach(() => world.unmount());
+  const world = worldPerTest();
 
   /** The page as the code page leaves it: the first code sent and, unless told otherwise, confirmed. */
   async function open({ confirmed = true } = {}): Promise<OtpData> {
@@ -104,14 +93,7 @@ describe('SignupPasswordPage', () => {
   ])('refuses %j and %j under the fields and sends nothing', async (password, confirm, errors) => {
     await open();
     await submit(password, confirm);
-    await expect
-      .poll(() =>
-        page
-          .getByRole('alert')
-          .elements()
-          .map((element) => element.textContent),
-      )
-      .toEqual(errors);
+    await expect.poll(alertTexts).toEqual(errors);
     expect(requestsTo('UserSignUp')).toHaveLength(0);
   });
 
@@ -232,6 +214,10 @@ describe('SignupPasswordPage', () => {
     await expect.poll(() => stackOf(world.nav)).toEqual(stack);
     expect(requestsTo('UpdateHistory')).toHaveLength(moves);
     expect((await DatabaseHelper._instance.getUser)?.t_mbid).toBe(moves ? 'CP0403' : undefined);
+    // The next start resumes with this device's push token, not the other phone's.
+    if (moves) {
+      await expect.poll(async () => (await DatabaseHelper._instance.getUser)?.t_tokn).toBe('push-token-1');
+    }
   });
 
   it('signs up once however fast "SIGN UP" is tapped', async () => {

@@ -2,15 +2,15 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OtpData } from '../../models/otp';
+import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
 import { logTrace } from '../../utils/custom_trace';
-import { UIData } from '../../utils/uidata';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { useInFlight } from './in_flight';
 import { useOtpCountdown, type OtpCountdownState } from './otp_countdown';
+import './centred_field.css';
 import './otp.css';
-
-export const poorConnectionText = 'Poor Internet connection, please try again later.';
 
 /** Hides the soft keyboard: the focus leaves the field and goes nowhere. */
 function dismissKeyboard(): void {
@@ -19,9 +19,9 @@ function dismissKeyboard(): void {
 }
 
 /** The server's word on a typed code; a check that cannot be made is a refusal. */
-async function codeAccepted(otp: OtpData, code: string): Promise<boolean> {
+export async function codeAccepted(otp: OtpData | undefined, code: string): Promise<boolean> {
   try {
-    return await ServiceOtp.globalOtpValidate(otp.userid, code);
+    return await ServiceOtp.globalOtpValidate(otp?.userid, code);
   } catch (error) {
     logTrace(`OTP check failed: ${error instanceof Error ? error.name : 'error'}`);
     return false;
@@ -29,6 +29,8 @@ async function codeAccepted(otp: OtpData, code: string): Promise<boolean> {
 }
 
 export interface OtpCodeScreen {
+  /** The reply the screen was opened with; its `mobileno` is where the first code went. */
+  opened: OtpData;
   countdown: OtpCountdownState;
   code: string;
   setCode: (code: string) => void;
@@ -39,10 +41,16 @@ export interface OtpCodeScreen {
    * A sent code replaces the held reply and restarts the countdown.
    */
   resend: (beforeSend?: () => Promise<boolean>) => Promise<void>;
+  /** Whether the screen is the top of the stack. */
+  isTop: () => boolean;
+  /** Closes the screen with `result`, but only while it is the top of the stack. */
+  close: (result?: boolean) => void;
 }
 
 /** What the two OTP screens share: the code, the held reply, the countdown, and the two buttons' handlers. */
 export function useOtpCodeScreen(opened: OtpData): OtpCodeScreen {
+  const navigator = useNavigator();
+  const { info } = useRoute();
   const [api] = useState(() => new API());
   const countdown = useOtpCountdown();
   const [code, setCode] = useState('');
@@ -87,24 +95,30 @@ export function useOtpCodeScreen(opened: OtpData): OtpCodeScreen {
       }
     });
 
-  return { countdown, code, setCode, verify, resend };
+  const isTop = () => navigator.routes.at(-1)?.id === info.id;
+  const close = (result?: boolean) => {
+    if (isTop()) navigator.pop(result);
+  };
+  return { opened, countdown, code, setCode, verify, resend, isTop, close };
 }
 
 export interface OtpCodeViewProps {
   screen: OtpCodeScreen;
-  /** The number the first code went to, shown in brackets. */
-  mobileno: string | undefined;
-  onBack: () => void;
-  onVerify: () => void;
-  onResend: () => void;
+  /** "Verify Now", once the server has confirmed the typed code. */
+  onAccepted: () => void;
+  /** Asked before each resend; false sends nothing. */
+  beforeResend?: () => Promise<boolean>;
 }
 
-/** The code screen: back arrow, title, countdown, the number, the hidden code field and the two buttons. */
-export function OtpCodeView({ screen, mobileno, onBack, onVerify, onResend }: OtpCodeViewProps) {
+/**
+ * The code screen: back arrow (it closes the screen with no result), title, countdown, the number the first
+ * code went to, the hidden code field and the two buttons.
+ */
+export function OtpCodeView({ screen, onAccepted, beforeResend }: OtpCodeViewProps) {
   return (
     <IonContent className="otp-screen">
       <div className="otp-body" style={UIData.getFormBackgroundBoxDecoration()}>
-        <IonButton fill="clear" className="otp-back" aria-label="Back" onClick={onBack}>
+        <IonButton fill="clear" className="otp-back" aria-label="Back" onClick={() => screen.close()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <h1 className="otp-title">Verify</h1>
@@ -113,20 +127,25 @@ export function OtpCodeView({ screen, mobileno, onBack, onVerify, onResend }: Ot
         </p>
         <p className="otp-relax">Sit back and relax! </p>
         <p className="otp-line">while we verify your mobile number</p>
-        <p className="otp-line">({mobileno ?? ''})</p>
+        <p className="otp-line">({screen.opened.mobileno ?? ''})</p>
         <IonInput
-          className="otp-code"
+          className="centred-field otp-code"
           type="password"
           aria-label="Code here"
           placeholder="Code here"
           value={screen.code}
           onIonInput={(event) => screen.setCode(String(event.detail.value ?? ''))}
         />
-        <IonButton className="otp-verify" shape="round" color="primary" onClick={onVerify}>
+        <IonButton
+          className="otp-verify"
+          shape="round"
+          color="primary"
+          onClick={() => void screen.verify(onAccepted)}
+        >
           Verify Now
         </IonButton>
         <p className="otp-not-received">haven&apos;t received a code yet?</p>
-        <IonButton className="otp-resend" fill="clear" onClick={onResend}>
+        <IonButton className="otp-resend" fill="clear" onClick={() => void screen.resend(beforeResend)}>
           Resend
         </IonButton>
       </div>

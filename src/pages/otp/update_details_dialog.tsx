@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { useNavigator, useRoute, type AppNavigator } from '../../navigation';
+import type { AppNavigator } from '../../navigation';
+import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
 import { useInFlight } from './in_flight';
 import { canContinue, splitUpdateNotice } from './update_notice';
 
@@ -13,35 +13,22 @@ export interface UpdateDetailsDialogProps {
 
 /** "Update Details": the notice's text, "Continue" only for the flag "1", and "Update Now". */
 export function UpdateDetailsDialog({ notice, onContinue, onUpdateNow }: UpdateDetailsDialogProps) {
-  const navigator = useNavigator();
-  const { info } = useRoute();
-  const titleId = useId();
-  const close = () => {
-    if (navigator.routes.at(-1)?.id === info.id) navigator.pop();
-  };
+  const popOwnRoute = usePopOwnRoute();
+  const close = () => popOwnRoute();
   const parsed = splitUpdateNotice(notice);
   const continuing = useInFlight();
   return (
-    <div className="ui-dialog ui-alert" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="ui-alert-title">
-        Update Details
-      </h2>
-      <div className="ui-alert-content">{parsed.text}</div>
-      <div className="ui-alert-actions">
-        {canContinue(parsed) && (
-          <button
-            type="button"
-            className="ui-text-button"
-            onClick={() => void continuing(() => onContinue(close))}
-          >
-            Continue
-          </button>
-        )}
-        <button type="button" className="ui-text-button" onClick={onUpdateNow}>
-          Update Now
-        </button>
-      </div>
-    </div>
+    <AlertDialog
+      title="Update Details"
+      content={parsed.text}
+      actions={[
+        canContinue(parsed) && {
+          label: 'Continue',
+          onPressed: () => void continuing(() => onContinue(close)),
+        },
+        { label: 'Update Now', onPressed: onUpdateNow },
+      ]}
+    />
   );
 }
 

@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures } from '../../demo/failures';
 import { demoStore, type DemoMember } from '../../demo/store';
-import { UserLoginAttemps } from '../../models/login_attempt';
 import { getCurrentUser } from '../../models/user';
 import { API } from '../../services/api';
-import { getProfileEditUnlocked, setProfileEditUnlocked } from './profile_edit_unlock';
 import {
+  alertTexts,
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
+  storeAttempt,
   toasts,
-  worker,
-  type ScreenWorld,
-} from './screen_fixture';
+  worldPerTest,
+} from '../../test/screen_fixture';
+import { getProfileEditUnlocked, setProfileEditUnlocked } from './profile_edit_unlock';
 import { VerifyWithOTPPage } from './verifyWithOTPpage';
 
 // Ramesh (member 401, a carpenter) is signed in and asks to change his password or edit his profile.
@@ -31,19 +28,13 @@ const field = (label: string) => page.getByLabelText(label, { exact: true });
 const changePassword = () => page.getByRole('button', { name: 'Change Password' });
 
 describe('VerifyWithOTPPage and ChangePasswordPage', () => {
-  let world: ScreenWorld;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
+  const world = worldPerTest();
 
   beforeEach(async () => {
-    world = mountWorld();
     setProfileEditUnlocked(0);
     expect((await new API().login(mobile, 'A', world.deviceId, 'Carpen@401')).success).toBe(true);
     void world.nav.pushNamed('/dashboard');
   });
-
-  afterEach(() => world.unmount());
 
   async function open(purpose: string): Promise<void> {
     const sent = await new API().sendOTPformobile(mobile);
@@ -122,15 +113,7 @@ describe('VerifyWithOTPPage and ChangePasswordPage', () => {
     });
 
     it('sets no limit of its own on resends', async () => {
-      await new Commandll().saveLoginAttemp(
-        new UserLoginAttemps({
-          userID: '',
-          countatt: '9',
-          attemptype: 'OTP',
-          attemptime: '',
-          timertime: '15',
-        }),
-      );
+      await storeAttempt('OTP', '9', '15', '');
       await open('Profile');
       await page.getByRole('button', { name: 'Resend' }).click();
       await expectToast('OTP sent');
@@ -181,14 +164,7 @@ describe('VerifyWithOTPPage and ChangePasswordPage', () => {
       await openChangePassword();
       await fillPasswords(current!, password!, confirm!);
       await changePassword().click();
-      await expect
-        .poll(() =>
-          page
-            .getByRole('alert')
-            .elements()
-            .map((element) => element.textContent),
-        )
-        .toEqual(errors);
+      await expect.poll(alertTexts).toEqual(errors);
       expect(requestsTo('ChangePassword')).toHaveLength(0);
     });
 

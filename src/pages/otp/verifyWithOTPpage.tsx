@@ -1,5 +1,5 @@
-import { useNavigator, useRoute } from '../../navigation';
 import type { OtpData } from '../../models/otp';
+import { useNavigator } from '../../navigation';
 import type { User } from '../../models/user';
 import { UIData } from '../../utils/uidata';
 import { ChangePasswordPage } from '../account/change_password_page';
@@ -18,29 +18,17 @@ export interface VerifyWithOTPPageProps {
 /** The OTP a signed-in member confirms before changing his password or editing a profile. */
 export function VerifyWithOTPPage({ otpData, purpose }: VerifyWithOTPPageProps) {
   const navigator = useNavigator();
-  const { info } = useRoute();
   const screen = useOtpCodeScreen(otpData);
-  const popRouteOnTap = () => {
-    if (navigator.routes.at(-1)?.id === info.id) navigator.pop();
-  };
 
   const gotoOtpAck = () => {
     if (purpose === 'Profile') {
       setProfileEditUnlocked(1);
       UIData.showtoast('Thank you for confirming OTP. Now you can edit your profile details');
-      popRouteOnTap();
+      screen.close();
     } else if (purpose === 'PWD') {
       void navigator.push(() => <ChangePasswordPage />);
     }
   };
 
-  return (
-    <OtpCodeView
-      screen={screen}
-      mobileno={otpData.mobileno}
-      onBack={popRouteOnTap}
-      onVerify={() => void screen.verify(gotoOtpAck)}
-      onResend={() => void screen.resend()}
-    />
-  );
+  return <OtpCodeView screen={screen} onAccepted={gotoOtpAck} />;
 }

@@ -1,20 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
-import { UserLoginAttemps } from '../../models/login_attempt';
 import type { OtpData } from '../../models/otp';
 import { API } from '../../services/api';
-import { VerifyCodePage } from './verify_code_page';
 import {
   expectToast,
-  mountWorld,
   requestsTo,
   stackOf,
-  startWorker,
+  storeAttempt,
   toasts,
-  worker,
-  type ScreenWorld,
-} from './screen_fixture';
+  worldPerTest,
+} from '../../test/screen_fixture';
+import { VerifyCodePage } from './verify_code_page';
 
 // Gopal (member 403) has no password yet: the sign-in sends him a first code with `ValidateUser`.
 const mobile = '9810000403';
@@ -30,32 +27,13 @@ async function firstCode(): Promise<OtpData> {
   return sent.data;
 }
 
-async function storeOtpCount(count: string): Promise<void> {
-  await new Commandll().saveLoginAttemp(
-    new UserLoginAttemps({
-      userID: '',
-      countatt: count,
-      attemptype: 'OTP',
-      attemptime: '2024-01-01 10:00:00.000',
-      timertime: '15',
-    }),
-  );
-}
+const storeOtpCount = (count: string) => storeAttempt('OTP', count, '15', '2024-01-01 10:00:00.000');
 
 const otpCount = async () => (await new Commandll().getAttempsByType('OTP'))[0]?.countatt;
 
 describe('VerifyCodePage', () => {
-  let world: ScreenWorld;
+  const world = worldPerTest();
   let result: Promise<boolean | undefined>;
-
-  beforeAll(startWorker);
-  afterAll(() => worker.stop());
-
-  beforeEach(() => {
-    world = mountWorld();
-  });
-
-  afterEach(() => world.unmount());
 
   async function open(otp?: OtpData): Promise<void> {
     const otpData = otp ?? (await firstCode());

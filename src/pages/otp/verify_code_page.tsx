@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { OtpData } from '../../models/otp';
-import { useBackHandler, useNavigator, useRoute } from '../../navigation';
+import { useBackHandler, useNavigator } from '../../navigation';
 import { SignupPasswordPage } from '../account/signup_password_page';
 import { GoHome } from './go_home';
 import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
@@ -26,14 +26,8 @@ export function VerifyCodePage({ otpData, pushToken = '' }: VerifyCodePageProps)
 
 function VerifyCode({ otpData, pushToken }: { otpData: OtpData; pushToken: string }) {
   const navigator = useNavigator();
-  const { info } = useRoute();
   const [commandll] = useState(() => new Commandll());
   const screen = useOtpCodeScreen(otpData);
-
-  const isTop = () => navigator.routes.at(-1)?.id === info.id;
-  const popRouteOnTap = () => {
-    if (isTop()) navigator.pop();
-  };
 
   useBackHandler(() => {
     void navigator
@@ -42,30 +36,22 @@ function VerifyCode({ otpData, pushToken }: { otpData: OtpData; pushToken: strin
       ))
       .then((answer) => {
         // confirmExitYes: the dialog is gone, now the page goes with true.
-        if (answer === true && isTop()) navigator.pop(true);
+        if (answer === true) screen.close(true);
       });
   });
 
   // The page goes, and the password page takes its place with the reply it was opened with.
   const gotoOtpAck = () => {
-    if (!isTop()) return;
+    if (!screen.isTop()) return;
     void navigator.pushReplacement(() => <SignupPasswordPage otpData={otpData} pushToken={pushToken} />);
   };
 
   const withinLimit = async () => {
     if (!resendLimitReached(await commandll.getAttempsByType('OTP'))) return true;
     screen.countdown.stop();
-    if (isTop()) navigator.pop(true);
+    screen.close(true);
     return false;
   };
 
-  return (
-    <OtpCodeView
-      screen={screen}
-      mobileno={otpData.mobileno}
-      onBack={popRouteOnTap}
-      onVerify={() => void screen.verify(gotoOtpAck)}
-      onResend={() => void screen.resend(withinLimit)}
-    />
-  );
+  return <OtpCodeView screen={screen} onAccepted={gotoOtpAck} beforeResend={withinLimit} />;
 }

@@ -4,6 +4,7 @@ import { useId, type JSX, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation';
 import { DTLabel } from '../../widgets';
 import { logTrace } from '../custom_trace';
+import { usePopOwnRoute } from './alert_dialog';
 import { closePopupOnPressed } from './popup_message';
 
 export type AlertType = 'info' | 'success' | 'error' | 'warning' | 'confirm';
@@ -38,10 +39,7 @@ export function ConfirmAlert(props: ConfirmAlertProps): JSX.Element {
   const messageId = useId();
   const kind = kindIcons[type];
 
-  const close: CloseAlert = (result) => {
-    const top = navigator.routes.at(-1);
-    if (top?.id === info.id) navigator.pop(result);
-  };
+  const close: CloseAlert = usePopOwnRoute();
   const confirm = () => {
     try {
       const done = onConfirm(close);

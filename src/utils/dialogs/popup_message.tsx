@@ -1,5 +1,6 @@
-import { useId, type JSX } from 'react';
+import type { JSX } from 'react';
 import { useNavigator, useRoute, type AppNavigator, type RouteInfo } from '../../navigation';
+import { AlertDialog } from './alert_dialog';
 
 /**
  * Closes the pop-up whose route is `route`. The pop only happens while that route is the top of the stack, so
@@ -16,18 +17,11 @@ export function closePopupOnPressed(navigator: AppNavigator, route?: RouteInfo):
 export function PopupMessage({ title, message }: { title: string; message: string }): JSX.Element {
   const navigator = useNavigator();
   const { info } = useRoute();
-  const titleId = useId();
   return (
-    <div className="ui-dialog ui-alert" role="alertdialog" aria-labelledby={titleId}>
-      <h2 id={titleId} className="ui-alert-title">
-        {title}
-      </h2>
-      <div className="ui-alert-content">{message}</div>
-      <div className="ui-alert-actions">
-        <button type="button" className="ui-text-button" onClick={() => closePopupOnPressed(navigator, info)}>
-          Close
-        </button>
-      </div>
-    </div>
+    <AlertDialog
+      title={title}
+      content={message}
+      actions={[{ label: 'Close', onPressed: () => closePopupOnPressed(navigator, info) }]}
+    />
   );
 }

@@ -1,27 +1,30 @@
-// The demo server, a fresh database and a navigator for the browser tests of the account screens.
-import { IonApp } from '@ionic/react';
+// The demo server, a fresh database and a navigator for the browser tests of the screens.
 import { setupWorker } from 'msw/browser';
-import { createRoot } from 'react-dom/client';
-import { expect } from 'vitest';
-import { config } from '../../config';
-import { DatabaseHelper } from '../../data/database_helper';
-import { openBrowserDatabase, type FileStore } from '../../data/db/browser_database';
-import { setDatabaseFactoryForTest } from '../../data/db/database_factory';
-import { demoFailures } from '../../demo/failures';
-import { handlers } from '../../demo/handlers';
-import { demoStore } from '../../demo/store';
-import { setCurrentUser } from '../../models/user';
-import { AppNavigator, NavigatorHost, type RouteTable } from '../../navigation';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { page } from 'vitest/browser';
+import { config } from '../config';
+import { Commandll } from '../data/commandll';
+import { DatabaseHelper } from '../data/database_helper';
+import { openBrowserDatabase, type FileStore } from '../data/db/browser_database';
+import { setDatabaseFactoryForTest } from '../data/db/database_factory';
+import { demoFailures } from '../demo/failures';
+import { handlers } from '../demo/handlers';
+import { demoStore } from '../demo/store';
+import { UserLoginAttemps } from '../models/login_attempt';
+import { setCurrentUser } from '../models/user';
+import { AppNavigator, type RouteTable } from '../navigation';
+import { setOtpClockForTest } from '../pages/otp/otp_countdown';
 import {
   createFakeBackButton,
   resetBackButtonForTest,
   setBackButtonForTest,
   type FakeBackButton,
-} from '../../platform/back_button';
-import { resetConnectivityForTest, setConnectivityForTest } from '../../platform/connectivity';
-import { resetDeviceForTest, setDeviceForTest } from '../../platform/device';
-import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from '../../platform/fakes';
-import { setOtpClockForTest } from './otp_countdown';
+} from '../platform/back_button';
+import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
+import { resetDeviceForTest, setDeviceForTest } from '../platform/device';
+import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from '../platform/fakes';
+import { attemptTimeText } from '../services/api';
+import { mountNavigator } from '../widgets/testing';
 
 export const worker = setupWorker(...handlers);
 
@@ -87,6 +90,9 @@ export interface ScreenWorld {
   back: FakeBackButton;
   network: FakeConnectivity;
   deviceId: string;
+}
+
+interface MountedWorld extends ScreenWorld {
   unmount: () => Promise<void>;
 }
 
@@ -94,7 +100,7 @@ export interface ScreenWorld {
  * A navigator over "/" with the stand-ins of the sign-in page and the dashboard, a seeded demo server, an
  * empty database, an online network, a known device and a countdown clock that moves only when told.
  */
-export function mountWorld(extraRoutes: RouteTable = {}): ScreenWorld {
+function mountWorld(extraRoutes: RouteTable = {}): MountedWorld {
   seen.length = 0;
   demoStore.reset();
   demoFailures.clear();
@@ -114,13 +120,7 @@ export function mountWorld(extraRoutes: RouteTable = {}): ScreenWorld {
     routes: { '/': stub('Start'), '/home': stub('Sign In'), '/dashboard': stub('Dashboard'), ...extraRoutes },
   });
   nav.start('/');
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container);
-  root.render(
-    <IonApp>
-      <NavigatorHost navigator={nav} />
-    </IonApp>,
-  );
+  const unmountNavigator = mountNavigator(nav);
   return {
     nav,
     clock: { advance: (ms) => (now += ms) },
@@ -128,8 +128,7 @@ export function mountWorld(extraRoutes: RouteTable = {}): ScreenWorld {
     network,
     deviceId: device.deviceId,
     unmount: async () => {
-      root.unmount();
-      container.remove();
+      unmountNavigator();
       for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
       resetBackButtonForTest();
       resetConnectivityForTest();
@@ -140,6 +139,70 @@ export function mountWorld(extraRoutes: RouteTable = {}): ScreenWorld {
       setDatabaseFactoryForTest(undefined);
     },
   };
+}
+
+/**
+ * The demo server for the suite it is called in, and a fresh world for each of its tests, unmounted after it.
+ * Hooks the suite adds before this call run before the mount and after the unmount; those it adds after run
+ * after the mount and before the unmount.
+ */
+export function worldPerTest(extraRoutes: RouteTable = {}): ScreenWorld {
+  let world: MountedWorld | undefined;
+  const current = () => {
+    if (world === undefined) throw new Error('No test is running.');
+    return world;
+  };
+  beforeAll(startWorker);
+  afterAll(() => worker.stop());
+  beforeEach(() => {
+    world = mountWorld(extraRoutes);
+  });
+  afterEach(async () => {
+    await world?.unmount();
+    world = undefined;
+  });
+  return {
+    get nav() {
+      return current().nav;
+    },
+    get clock() {
+      return current().clock;
+    },
+    get back() {
+      return current().back;
+    },
+    get network() {
+      return current().network;
+    },
+    get deviceId() {
+      return current().deviceId;
+    },
+  };
+}
+
+/**
+ * An attempt row as the screens store one: of `kind`, counting `countatt`, locking for `timertime` minutes and
+ * made `sent` seconds ago (or at the stored text `sent`).
+ */
+export async function storeAttempt(
+  kind: string,
+  countatt: string,
+  timertime: string,
+  sent: number | string,
+  userID = '',
+): Promise<void> {
+  const attemptime = typeof sent === 'string' ? sent : attemptTimeText(new Date(Date.now() - sent * 1000));
+  await new Commandll().saveLoginAttemp(
+    new UserLoginAttemps({ userID, countatt, attemptype: kind, attemptime, timertime }),
+  );
+}
+
+/** The texts of the alerts on screen (the fields' errors among them), in page order. */
+export function alertTexts(): (string | null)[] {
+  return page
+    .getByRole('alert')
+    .elements()
+    .map((element) => element.textContent);
 }
 
 /** The texts of the toasts shown so far, oldest first. */
