@@ -100,6 +100,7 @@ describe('NavigatorHost', () => {
     root.unmount();
     container.remove();
     resetBackButtonForTest();
+    vi.restoreAllMocks();
   });
 
   it('answers a push with the pop value and keeps the page below mounted with its state', async () => {
@@ -213,6 +214,22 @@ describe('NavigatorHost', () => {
     await expect.poll(() => section('loader')).toBeNull();
     expect(names(nav)).toEqual(['/', '/b', 'dialog']);
     expect(section('above')).not.toBeNull();
+  });
+
+  it('shows a screen that fails while drawing in its own place, and closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken screen');
+    }
+    const pushed = nav.push(() => <Broken />);
+    await expect
+      .element(page.getByText('Something went wrong. Please contact your administrator or try re-login.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await pushed).toBeUndefined();
+    expect(names(nav)).toEqual(['/']);
+    expect(boxOf('opener')!.inert).toBe(false);
   });
 
   it('asks to exit on a pop of the last page and keeps it', async () => {

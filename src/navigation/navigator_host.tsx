@@ -14,6 +14,7 @@ import {
 import { onBackButton } from '../platform/back_button';
 import { internalsOf, type AppNavigator, type RouteEntry, type RouteInfo } from './navigator';
 import './navigator.css';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<{ info: RouteInfo; isCurrent: boolean } | null>(null);
@@ -37,6 +38,13 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }): JSX.E
     [navigator],
   );
 
+  const closeIfOnTop = useCallback(
+    (routeId: number) => {
+      if (navigator.routes.at(-1)?.id === routeId) navigator.pop();
+    },
+    [navigator],
+  );
+
   const topId = entries.at(-1)?.info.id;
   const topPageIndex = entries.findLastIndex((entry) => entry.info.kind === 'page');
   return (
@@ -50,6 +58,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }): JSX.E
           isCurrent={entry.info.id === topId}
           animate={!initialIds.has(entry.info.id)}
           onDismiss={store.dismiss}
+          onClose={closeIfOnTop}
         />
       ))}
     </NavigatorContext.Provider>
@@ -64,13 +73,18 @@ interface EntryViewProps {
   isCurrent: boolean;
   animate: boolean;
   onDismiss: (routeId: number) => void;
+  onClose: (routeId: number) => void;
 }
 
-function EntryView({ entry, index, shown, isCurrent, animate, onDismiss }: EntryViewProps) {
+function EntryView({ entry, index, shown, isCurrent, animate, onDismiss, onClose }: EntryViewProps) {
   const { info } = entry;
   const route = useMemo(() => ({ info, isCurrent }), [info, isCurrent]);
   const [entering, enteringRef] = useEnterAnimation(animate);
-  const content: ReactNode = <RouteContext.Provider value={route}>{entry.element}</RouteContext.Provider>;
+  const content: ReactNode = (
+    <RouteContext.Provider value={route}>
+      <ScreenErrorBoundary onClose={() => onClose(info.id)}>{entry.element}</ScreenErrorBoundary>
+    </RouteContext.Provider>
+  );
   const blocked = !isCurrent;
 
   if (info.kind === 'page') {
