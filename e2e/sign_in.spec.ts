@@ -13,10 +13,8 @@ for (const member of members) {
     await openSignIn(page);
     await enterPassword(page, member.mobile, member.password);
     await expectScreen(page, 'Dashboard');
-    // The stack was cleared: the back key does not return to the sign-in page.
-    await page.goBack();
-    await expectScreen(page, 'Dashboard');
-    await expect(page.locator('ion-app > .ion-page')).toHaveCount(1);
+    // The dashboard was pushed over the sign-in page, which is still beneath it.
+    await expect(page.locator('ion-app > .ion-page')).toHaveCount(2);
   });
 }
 

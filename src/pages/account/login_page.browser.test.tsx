@@ -111,10 +111,10 @@ describe('LoginPageWidget', () => {
       ['a carpenter', carpenter],
       ['a dealer', dealer],
       ['a field-staff member', fieldStaff],
-    ])('takes %s to the dashboard, with nothing left beneath it', async (_, member) => {
+    ])('takes %s to the dashboard, pushed over the sign-in page', async (_, member) => {
       await open();
       await signIn(member.mobile, member.password);
-      await expect.poll(() => stackOf(world.nav)).toEqual(['/dashboard']);
+      await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/home', '/dashboard']);
 
       expect(requestsTo('UserLogin').map((r) => [r.query.get('loginAttempts'), r.body])).toEqual([
         [

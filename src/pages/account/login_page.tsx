@@ -261,7 +261,12 @@ export function LoginPageWidget() {
     const answer = await askOtherDevice(navigator);
     if (answer === true) await moveSignIn(navigator, api, details);
     else if (answer === false) {
-      await DatabaseHelper._instance.deleteUserNew();
+      try {
+        await DatabaseHelper._instance.deleteUserNew();
+      } catch (error) {
+        // The member asked to leave: he goes back to the sign-in page whatever the store says.
+        logTrace(`Local sign-in not cleared: ${error instanceof Error ? error.name : 'error'}`);
+      }
       setCurrentUser(undefined);
       void navigator.pushNamedAndRemoveUntil('/home', () => false);
     }

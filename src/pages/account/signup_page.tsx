@@ -92,7 +92,13 @@ export function SignupPageWidget() {
       const error = mobileError(mobile);
       setFieldError(error);
       if (error !== undefined) return;
-      const count = firstAttemptCount(await commandll.getAttempsByType(OTP_ATTEMPT_KIND));
+      let count: number | undefined;
+      try {
+        count = firstAttemptCount(await commandll.getAttempsByType(OTP_ATTEMPT_KIND));
+      } catch (readError) {
+        // An unreadable count stops nobody: the server still counts the OTPs it sends.
+        logTrace(`OTP attempts not read: ${readError instanceof Error ? readError.name : 'error'}`);
+      }
       if (count !== undefined && count > MAX_SENDS_BEFORE_CHECK) {
         await checkuserattemps();
         return;

@@ -51,7 +51,8 @@ describe('SignupPasswordPage', () => {
     await open();
     await submit(' Gopal@403 ');
     await expect.element(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
-    await expect.poll(() => stackOf(world.nav)).toEqual(['/dashboard']);
+    // Pushed over the screens of the way in, as the sign-in page does.
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'page', '/dashboard']);
 
     expect(gopal().password).toBe('Gopal@403');
     const device = { t_ltyp: 'A', t_imen: world.deviceId, t_mcid: null };

@@ -67,14 +67,17 @@ export function openDashboard(navigator: AppNavigator): void {
   void navigator.pushNamedAndRemoveUntil('/dashboard', () => false);
 }
 
-/** Signed in, no notice: the terms page for a member who has not accepted them, else the dashboard. */
+/**
+ * Signed in, no notice: the terms page for a member who has not accepted them, else the dashboard, pushed
+ * over the sign-in screens (they stay beneath it).
+ */
 async function goOnSignedIn(navigator: AppNavigator, user: User | undefined): Promise<void> {
   if (user?.t_tanc !== 1) {
     openTermsPage(navigator, user);
     return;
   }
   await loadMasterData(navigator);
-  openDashboard(navigator);
+  void navigator.pushNamed('/dashboard');
 }
 
 /**
@@ -162,6 +165,8 @@ export async function moveSignIn(navigator: AppNavigator, api: API, details: Dev
       UIData.showtoast(moved.message || invalidCredentialText);
       return;
     }
+    // The dashboard at once, the master data over it, then the dashboard afresh with nothing beneath.
+    void navigator.pushNamed('/dashboard');
     // The resume at the next start sends the stored token: it must be this device's.
     if (user !== undefined) {
       DatabaseHelper._instance
