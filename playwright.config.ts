@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
-const port = 4179;
+// Another port lets two checkouts run their journeys side by side.
+const port = Number(process.env.E2E_PORT ?? 4179);
 
 // Journeys run against the demo build (`npm run build:demo`), served as a phone would load it.
 export default defineConfig({
