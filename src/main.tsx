@@ -17,7 +17,7 @@ import { lockPortrait } from './platform/orientation';
 import { initializeFirebase, setBackgroundMessageHandler, type PushMessage } from './platform/push';
 import { AppProviders } from './provider';
 import { ConnectionStatusSingleton } from './utils/connectionStatusSingleton';
-import { logTrace } from './utils/custom_trace';
+import { errorName, logTrace } from './utils/custom_trace';
 
 /** Messages that arrive while the app is in the background are only logged. */
 async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
@@ -55,7 +55,7 @@ const root = document.getElementById('root');
 if (root) {
   main(root).catch((error: unknown) => {
     // Start-up stops here and the shell is not shown.
-    logTrace(`Start-up failed: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Start-up failed: ${errorName(error)}`);
     root.textContent = 'The app could not start. Please close it and try again.';
   });
 }

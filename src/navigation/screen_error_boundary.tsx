@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 
 export const screenFailedText = 'Something went wrong. Please contact your administrator or try re-login.';
 
@@ -19,7 +19,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    logTrace(`Screen failed: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Screen failed: ${errorName(error)}`);
   }
 
   override render(): ReactNode {

@@ -5,7 +5,7 @@ import { setCurrentUser, type User } from '../models/user';
 import { useNavigator, type AppNavigator } from '../navigation';
 import { isUpdateAvailable, performImmediateUpdate } from '../platform/app_update';
 import { getAppVersion as readPackageVersion } from '../platform/device';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 import './root_page.css';
 
 /** How long the splash shows before it decides where the app starts. */
@@ -34,8 +34,6 @@ const loadAccountCode = async () => {
   await afterFirstPaint();
   return Promise.all([import('../services/api'), import('../utils/uidata')]);
 };
-
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** Reads the installed version for the rest of the app. */
 async function _initPackageInfo(): Promise<void> {

@@ -1,6 +1,6 @@
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { Capacitor } from '@capacitor/core';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 
 /** The store's in-app update. Only Google Play has one; everywhere else there is never an update. */
 export interface AppUpdateLayer {
@@ -49,7 +49,7 @@ export async function openStorePage(): Promise<void> {
   try {
     await current.openStorePage();
   } catch (error) {
-    logTrace(`Store page not opened: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Store page not opened: ${errorName(error)}`);
   }
 }
 

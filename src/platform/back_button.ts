@@ -1,14 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 
 export interface BackButtonLayer {
   onBackButton(listener: () => void): () => void;
   exitApp(): void;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }
 
 // Android: once a listener is registered, Capacitor no longer leaves the app by itself.

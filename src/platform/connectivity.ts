@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 
 export interface ConnectionChange {
   connected: boolean;
@@ -45,10 +45,6 @@ const networkConnectivity: ConnectivityLayer = {
     };
   },
 };
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
 
 let current: ConnectivityLayer = networkConnectivity;
 

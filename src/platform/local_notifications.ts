@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 import { pictureDataUrl, type NotificationPicture } from './notification_picture';
 
 export interface NotificationChannelSpec {
@@ -147,10 +147,6 @@ function webLayer(): LocalNotificationsLayer {
     },
     onTap,
   };
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }
 
 /** The layer of the platform the app runs on: the plugin on a device, the Notification API in a browser. */

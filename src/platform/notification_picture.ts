@@ -1,4 +1,4 @@
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 import { toBase64 } from '../utils/image_utils';
 
 /** A picture for a notification, as the notification layer takes it. */
@@ -125,8 +125,4 @@ function mediaType(header: string | null): string {
 /** The picture as a data: URL, for the web's notifications. */
 export function pictureDataUrl(picture: NotificationPicture): string {
   return `data:${picture.contentType};base64,${picture.base64}`;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { config } from '../config';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 
 export interface PushMessage {
   /** The messaging service's id of the message, when it gave one. */
@@ -294,10 +294,6 @@ export function toPushMessage(received: PushNotificationSchema): PushMessage {
 
 function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }
 
 /** Hands `message` to the layer as if it had arrived with the page hidden (background) or visible. */

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import { logTrace } from '../utils/custom_trace';
+import { errorName, logTrace } from '../utils/custom_trace';
 import { ChangeNotifier } from './change_notifier';
 
 export const themePreferenceKey = 'theme';
@@ -22,7 +22,7 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       this.theme = await this.preferences.getBool(themePreferenceKey);
     } catch (error) {
-      logTrace(`Theme preference not read: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Theme preference not read: ${errorName(error)}`);
       return;
     }
     // Released before the read came back: nobody is left to tell.

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { connectivity, type ConnectionChange, type ConnectivityLayer } from '../platform/connectivity';
-import { logTrace } from './custom_trace';
+import { errorName, logTrace } from './custom_trace';
 
 /** A stream that hands every posted value to the listeners subscribed at that moment. */
 export class BroadcastStream<T> {
@@ -20,7 +20,7 @@ export class BroadcastStream<T> {
       try {
         listener(value);
       } catch (error) {
-        logTrace(`Listener failed: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`Listener failed: ${errorName(error)}`);
       }
     }
   }
@@ -79,5 +79,5 @@ export class ConnectionStatusSingleton {
 }
 
 function logProbeFailure(error: unknown): void {
-  logTrace(`Connectivity probe failed: ${error instanceof Error ? error.name : 'error'}`);
+  logTrace(`Connectivity probe failed: ${errorName(error)}`);
 }

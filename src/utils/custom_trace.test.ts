@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomTrace, logTrace } from './custom_trace';
+import { CustomTrace, errorName, logTrace } from './custom_trace';
 
 describe('CustomTrace', () => {
   it.each([
@@ -59,5 +59,16 @@ describe('logTrace', () => {
     expect(log.mock.calls[0]?.[0]).toMatch(
       /^Log \[Completed Task\] \| \(openDashboard \(.*custom_trace\.test\.ts:\d+:\d+\)\)$/,
     );
+  });
+});
+
+describe('errorName', () => {
+  it.each([
+    [new TypeError('secret 9810000101'), 'TypeError'],
+    [Object.assign(new Error('x'), { name: 'NetworkTimeoutError' }), 'NetworkTimeoutError'],
+    ['a thrown text with a password', 'error'],
+    [undefined, 'error'],
+  ])('names %s without its message', (error, name) => {
+    expect(errorName(error)).toBe(name);
   });
 });

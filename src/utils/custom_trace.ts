@@ -47,3 +47,8 @@ function withoutFirstFrame(stack: string | undefined): string | undefined {
   lines.splice(lines[0] !== undefined && stackHeader.test(lines[0]) ? 1 : 0, 1);
   return lines.join('\n');
 }
+
+/** What a log line may say of a failure: its name only, since its message can carry a request's values. */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { useBackHandler, useNavigator, useRoute, type LoaderHandle } from '../../navigation';
 import { API } from '../../services/api';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
 import { useInFlight } from '../otp/in_flight';
@@ -73,7 +73,7 @@ export function ChangePasswordPage() {
           UIData.showtoast(result.message);
         }
       } catch (error) {
-        logTrace(`Password not changed: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`Password not changed: ${errorName(error)}`);
         UIData.showtoast(poorConnectionText);
       } finally {
         loader?.close();

@@ -6,7 +6,7 @@ import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { popRouteOnAppBarTap } from '../../widgets';
 import { useInFlight } from '../otp/in_flight';
@@ -108,7 +108,7 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
       chip.start(OTP_CHIP_SECONDS);
       UIData.showtoast('OTP sent successfully.');
     } catch (error) {
-      logTrace(`Forgot-password OTP not sent: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Forgot-password OTP not sent: ${errorName(error)}`);
       loader.close();
       UIData.showtoast(poorConnectionText);
     }

@@ -9,7 +9,7 @@ import { useNavigator } from '../../navigation';
 import { API, VerifyLoginHttpError } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { ServiceNotification } from '../../services/local/service_notification';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTChip } from '../../widgets';
@@ -58,10 +58,6 @@ export function validateLoginId(id: string): string | undefined {
 }
 
 const fieldClasses = { row: 'login-field-row', input: 'login-input' };
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
 
 /** A member picture the page may draw: an address of the web, or a picture sent inline. */
 function isPictureAddress(address: string | undefined): address is string {
@@ -265,7 +261,7 @@ export function LoginPageWidget() {
         await DatabaseHelper._instance.deleteUserNew();
       } catch (error) {
         // The member asked to leave: he goes back to the sign-in page whatever the store says.
-        logTrace(`Local sign-in not cleared: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`Local sign-in not cleared: ${errorName(error)}`);
       }
       setCurrentUser(undefined);
       void navigator.pushNamedAndRemoveUntil('/home', () => false);

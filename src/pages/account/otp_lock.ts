@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Commandll } from '../../data/commandll';
 import type { UserLoginAttemps } from '../../models/login_attempt';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { attemptLock, LOCK_TICK_MS, LockCountdown } from './login_lockout';
 
 /** The attempt kind whose lock the sign-up form and the forgot-password screen honour. */
@@ -89,7 +89,7 @@ export function useOtpLock(commandll: Commandll): OtpLockState {
     try {
       await commandll.deleteAttempbytype(OTP_ATTEMPT_KIND);
     } catch (error) {
-      logTrace(`Attempt rows not cleared: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Attempt rows not cleared: ${errorName(error)}`);
     }
   }, [commandll]);
 
@@ -104,7 +104,7 @@ export function useOtpLock(commandll: Commandll): OtpLockState {
       rows = await commandll.getAttempsByType(OTP_ATTEMPT_KIND);
     } catch (error) {
       // A store that cannot be read holds no lock the screen could show.
-      logTrace(`Attempt rows not read: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Attempt rows not read: ${errorName(error)}`);
       return;
     }
     const lock = attemptLock(rows[0], new Date());

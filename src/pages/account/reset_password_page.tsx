@@ -4,7 +4,7 @@ import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
 import { GoHome } from '../otp/go_home';
@@ -65,7 +65,7 @@ function ResetPassword({ otpData, userSecurity }: { otpData: OtpData; userSecuri
           UIData.showtoast(result.message);
         }
       } catch (error) {
-        logTrace(`Password not reset: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`Password not reset: ${errorName(error)}`);
         loader.close();
         UIData.showtoast(poorConnectionText);
       }

@@ -6,7 +6,7 @@ import type { OtpData } from '../../models/otp';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { NotAvailablePage } from '../not_available_page';
@@ -69,7 +69,7 @@ export function SignupPageWidget() {
       }
       otp = result.data;
     } catch (error) {
-      logTrace(`Sign-up OTP not sent: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Sign-up OTP not sent: ${errorName(error)}`);
       loader.close();
       UIData.showtoast(poorConnectionText);
       return;
@@ -79,7 +79,7 @@ export function SignupPageWidget() {
       await countOtpAttempt(commandll);
     } catch (error) {
       // The code is on its way: the member still gets to type it.
-      logTrace(`OTP attempt not counted: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`OTP attempt not counted: ${errorName(error)}`);
     }
     loader.close();
     // The code page's answer only matters to the sign-in page.
@@ -140,7 +140,7 @@ export function SignupPageWidget() {
           name: 'Selfrecommendationpage',
         });
       } catch (error) {
-        logTrace(`Reference lists not downloaded: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`Reference lists not downloaded: ${errorName(error)}`);
         loader.close();
         UIData.showtoast(poorConnectionText);
       }

@@ -5,7 +5,7 @@ import type { OtpData } from '../../models/otp';
 import { setCurrentUser } from '../../models/user';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { API } from '../../services/api';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { GoHome } from '../otp/go_home';
 import { useInFlight } from '../otp/in_flight';
@@ -91,7 +91,7 @@ function SignupPassword({ otpData, pushToken }: { otpData: OtpData; pushToken: s
         }
         handedOn = await goOnRegistered(navigator, token.data ?? '', loader, user);
       } catch (error) {
-        logTrace(`First password not completed: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`First password not completed: ${errorName(error)}`);
         UIData.showtoast(poorConnectionText);
       } finally {
         if (!handedOn) loader.close();
@@ -129,7 +129,7 @@ async function askToMoveSignIn(navigator: AppNavigator, api: API, details: Devic
   try {
     await DatabaseHelper._instance.deleteUserNew();
   } catch (error) {
-    logTrace(`Local sign-in not cleared: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Local sign-in not cleared: ${errorName(error)}`);
   }
   void navigator.pushNamedAndRemoveUntil('/home', () => false);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Commandll } from '../../data/commandll';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { checkSignInLock, clearSignInLock, LOCK_TICK_MS, LockCountdown } from './login_lockout';
 
 export interface LoginLock {
@@ -38,7 +38,7 @@ export function useLoginLock(commandll: Commandll): LoginLock {
     try {
       lock = await checkSignInLock(commandll);
     } catch (error) {
-      logTrace(`Attempts not read: ${error instanceof Error ? error.name : 'error'}`);
+      logTrace(`Attempts not read: ${errorName(error)}`);
       return;
     }
     if (mine !== run.current) return;
@@ -59,9 +59,7 @@ export function useLoginLock(commandll: Commandll): LoginLock {
       stop();
       setState({ locked: true, label: '' });
       void clearSignInLock(commandll, kinds)
-        .catch((error: unknown) =>
-          logTrace(`Attempts not cleared: ${error instanceof Error ? error.name : 'error'}`),
-        )
+        .catch((error: unknown) => logTrace(`Attempts not cleared: ${errorName(error)}`))
         .finally(() => {
           if (mine === run.current) setState(unlocked);
         });

@@ -6,7 +6,7 @@ import {
   type PickedPicture,
   type PictureSource,
 } from '../../platform/camera';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { ImageUtils } from '../../utils/image_utils';
 import { UIData } from '../../utils/uidata';
 import type { AnimationController } from './animation_controller';
@@ -20,10 +20,6 @@ export const pickFailedText = 'The picture could not be taken.';
 /** Receives the cropped picture of a pick. */
 export interface ImagePickerListener {
   userImage(file: File): void | Promise<void>;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }
 
 /** Owns one field's pick: the sheet, the platform picker, then the cropper, then the listener. */

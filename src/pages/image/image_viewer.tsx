@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useState, type JSX } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { ImageUtils, photoDataText } from '../../utils/image_utils';
 import { UIData } from '../../utils/uidata';
 import { FullScreenImageFileUtil, FullScreenImageNetworkUtil } from '../../widgets/common_util/common_util';
@@ -28,7 +28,7 @@ export async function receivePicture(navigator: AppNavigator, file: Blob): Promi
   try {
     return photoDataText(await ImageUtils.compressImage(file, compressSize, compressSize));
   } catch (error) {
-    logTrace(`Picture not compressed: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Picture not compressed: ${errorName(error)}`);
     UIData.showtoast(undecodablePictureText);
     return undefined;
   } finally {

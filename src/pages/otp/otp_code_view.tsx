@@ -5,7 +5,7 @@ import type { OtpData } from '../../models/otp';
 import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { useInFlight } from './in_flight';
 import { useOtpCountdown, type OtpCountdownState } from './otp_countdown';
@@ -23,7 +23,7 @@ export async function codeAccepted(otp: OtpData | undefined, code: string): Prom
   try {
     return await ServiceOtp.globalOtpValidate(otp?.userid, code);
   } catch (error) {
-    logTrace(`OTP check failed: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`OTP check failed: ${errorName(error)}`);
     return false;
   }
 }
@@ -90,7 +90,7 @@ export function useOtpCodeScreen(opened: OtpData): OtpCodeScreen {
           UIData.showtoast(result.message);
         }
       } catch (error) {
-        logTrace(`OTP not resent: ${error instanceof Error ? error.name : 'error'}`);
+        logTrace(`OTP not resent: ${errorName(error)}`);
         UIData.showtoast(poorConnectionText);
       }
     });

@@ -5,7 +5,7 @@ import { openStorePage } from '../../platform/app_update';
 import { getDeviceId } from '../../platform/device';
 import type { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { NotAvailablePage } from '../not_available_page';
 import { QuestionDialog } from './question_dialog';
@@ -13,8 +13,6 @@ import { showVersionMsg } from './update_details_dialog';
 
 export const invalidCredentialText = 'Invalid Credential!';
 export const otherDeviceQuestion = 'You are already logged in with another device, do you want to continue?';
-
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 export interface DeviceDetails {
   deviceType: string | undefined;

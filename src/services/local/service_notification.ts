@@ -15,7 +15,7 @@ import {
   type PushMessage,
   type PushPermission,
 } from '../../platform/push';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 
 export { highImportanceChannel };
 
@@ -161,10 +161,6 @@ export function notificationId(message: PushMessage): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return hash | 0;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
 }
 
 /** Forgets the receiving screen and the process-wide subscriptions (reset the push layer as well). */

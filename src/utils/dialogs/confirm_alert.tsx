@@ -3,7 +3,7 @@ import { alertCircle, checkmarkCircle, closeCircle, helpCircle, informationCircl
 import { useId, type JSX, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation';
 import { DTLabel } from '../../widgets';
-import { logTrace } from '../custom_trace';
+import { errorName, logTrace } from '../custom_trace';
 import { usePopOwnRoute } from './alert_dialog';
 import { closePopupOnPressed } from './popup_message';
 
@@ -89,5 +89,5 @@ export function ConfirmAlert(props: ConfirmAlertProps): JSX.Element {
 }
 
 function reportActionFailure(error: unknown): void {
-  logTrace(`Confirm action failed: ${error instanceof Error ? error.name : 'error'}`);
+  logTrace(`Confirm action failed: ${errorName(error)}`);
 }

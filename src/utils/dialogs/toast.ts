@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { logTrace } from '../custom_trace';
+import { errorName, logTrace } from '../custom_trace';
 
 /** Android's long toast. */
 export const toastDurationMs = 3500;
@@ -18,6 +18,6 @@ export async function presentToast(text: string): Promise<void> {
     await toast.present();
   } catch (error) {
     // The text itself stays out of the log: it may carry a member's data.
-    logTrace(`Toast not shown: ${error instanceof Error ? error.name : 'error'}`);
+    logTrace(`Toast not shown: ${errorName(error)}`);
   }
 }
