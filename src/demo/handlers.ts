@@ -2,6 +2,8 @@ import type { HttpHandler } from 'msw';
 import { accountEndpoints } from './endpoints/account';
 import { associatedEndpoints } from './endpoints/associated';
 import { commanEndpoints } from './endpoints/comman';
+import { dashboardEndpoints } from './endpoints/dashboard';
+import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
@@ -11,4 +13,6 @@ export const handlers: HttpHandler[] = [
   ...commanEndpoints,
   ...associatedEndpoints,
   ...recommendationEndpoints,
+  ...dashboardEndpoints,
+  ...profileEndpoints,
 ];

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../models/codec';
-import { User } from '../models/user';
+import { userRecord } from './records';
 import type { DemoData, DemoMember } from './store';
 
 // The demo server's master data, in the server's wire form (the common-master keys in upper case, three
@@ -308,14 +308,6 @@ export function demoAccountMasters(members: readonly DemoMember[]): JsonObject[]
   return [...members.map(memberAccount), ...Array.from({ length: 40 }, (_, i) => extraAccount(i))];
 }
 
-/** The member's record as the server sends it: every key of the member record, never the password. */
-function profileOf(member: DemoMember): JsonObject {
-  const source = member as unknown as Record<string, JsonObject[string] | undefined>;
-  return Object.fromEntries(
-    User.codec.keys.map((key) => [key, key === 't_pswd' ? null : (source[key] ?? null)]),
-  );
-}
-
 export interface DemoMasterDataOptions {
   /** Location rows to send; the demo's own list by default. */
   locations?: number;
@@ -341,7 +333,7 @@ export function demoMasterData(
     listproductmaster: demoProducts(),
     listlocationmaster: demoLocationRows(options.locations),
     listusertype: demoUserTypes(),
-    listprofileData: member ? [profileOf(member)] : [],
+    listprofileData: member ? [userRecord(member)] : [],
     listusertyperec: demoUserTypesRec(),
     listMilestone: demoMilestones(),
   };

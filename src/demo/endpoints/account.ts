@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
-import { User } from '../../models/user';
 import { badRequest, invalidUser, ok, refuse, REFUSED, type Envelope } from '../envelope';
+import { userRecord } from '../records';
 import { endpoint, type DemoReply } from '../server';
 import {
   demoLoginLockMinutes,
@@ -41,14 +41,6 @@ function bodyOf<S extends Shape>(body: unknown, shape: S): BodyOf<S> | undefined
   if (given.length !== keys.length || given.some((key, i) => key !== keys[i])) return undefined;
   const values = body as Record<string, unknown>;
   return keys.every((key) => fits[shape[key] as FieldType](values[key])) ? (body as BodyOf<S>) : undefined;
-}
-
-/** The member as the server sends him: every key of the member record, the password never. */
-function userWire(member: DemoMember): Record<string, unknown> {
-  const source = member as unknown as Record<string, unknown>;
-  return Object.fromEntries(
-    User.codec.keys.map((key) => [key, key === 't_pswd' ? null : (source[key] ?? null)]),
-  );
 }
 
 function otpData(member: DemoMember) {
@@ -111,7 +103,7 @@ export const accountEndpoints: HttpHandler[] = [
     if (member.password === null) return loginRefusal('Please set your password first.');
     if (member.password !== login.t_pswd) return loginRefusal('Invalid mobile no./Username or password.');
     // The reply names the device the member signs in from; the resume sends it back.
-    return ok([{ ...userWire(member), t_imen: login.t_imen ?? login.t_mcid }]);
+    return ok([{ ...userRecord(member), t_imen: login.t_imen ?? login.t_mcid }]);
   }),
 
   endpoint('POST', 'UpdateToken', ({ body, store }): DemoReply => {
@@ -210,7 +202,7 @@ export const accountEndpoints: HttpHandler[] = [
     if (signUp.t_pswd === '') return refuse('Please enter password.');
     member.password = signUp.t_pswd;
     member.otpConfirmed = false;
-    return ok([userWire(member)]);
+    return ok([userRecord(member)]);
   }),
 
   endpoint('POST', '/ChangePassword', ({ body, store }): DemoReply => {

@@ -10,7 +10,8 @@ import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { UIData } from '../../utils/uidata';
 import { createDemoServer } from '../node';
-import { DEMO_PAGE_SIZE, findListMember, userRecord } from '../seed_lists';
+import { DEMO_PAGE_SIZE, findListMember } from '../member_lists';
+import { userRecord } from '../records';
 import { demoStore } from '../store';
 
 // The demo's member lists and recommendations behave like a server: pages add up, each member sees his own

@@ -1,27 +1,23 @@
-import { http, HttpResponse, type HttpHandler } from 'msw';
-import { User } from '../../models/user';
+import type { HttpHandler } from 'msw';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import {
   activationGiftMembers,
   associatedMembers,
-  demoDashboard,
-  demoPicturePattern,
   filterMembers,
   findListMember,
   memberPage,
-  pictureAddress,
   portfolioNotFilled,
   quietDealers,
   sectionRank,
-  storedPicture,
-  userRecord,
-  type ListMember,
-} from '../seed_lists';
+} from '../member_lists';
+import { pictureAddress } from '../pictures';
+import { applyChanges, memberBody, userRecord } from '../records';
+import type { ListMember } from '../seeds/associated';
 import { endpoint, type DemoReply } from '../server';
-import { demoStore, type DemoStore } from '../store';
+import type { DemoStore } from '../store';
 
-// The member lists, member look-ups, dashboards, verifications and profile saves of the demo server. Lists
-// are pages of ten; who is associated with whom is in seed_lists.ts.
+// The member lists, member look-ups and verifications of the demo server. Lists are pages of ten; who is
+// associated with whom is in member_lists.ts.
 
 /** A page number as the app sends it: a whole number from 1. */
 function pageOf(query: URLSearchParams): number | undefined {
@@ -37,37 +33,6 @@ function wholeNumber(value: string | null): number | undefined {
 function lister(store: DemoStore, query: URLSearchParams): ListMember | undefined {
   const member = findListMember(store, query.get('mbid'));
   return member && member.mtyprank === query.get('userrank') ? member : undefined;
-}
-
-/**
- * A member record sent as a body: keys of the member record only, in its order, each of its kind. The
- * password and the push token may be left out; a member id is required.
- */
-function memberBody(body: unknown): User | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const keys = User.codec.keys;
-  const given = Object.keys(body);
-  const expected = keys.filter((key) => given.includes(key));
-  const missing = keys.filter((key) => !given.includes(key) && key !== 't_pswd' && key !== 't_tokn');
-  if (missing.length > 0 || given.length !== expected.length || given.some((k, i) => k !== expected[i])) {
-    return undefined;
-  }
-  try {
-    const user = User.fromJson(body);
-    return user.t_mbid ? user : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** What a save may change of a member: everything but his ids, password and device token. */
-function applyChanges(member: ListMember, user: User): void {
-  const changes = user.toJson() as Record<string, unknown>;
-  for (const key of User.codec.keys) {
-    if (['t_usid', 't_mbid', 't_pswd', 't_tokn', 'mtyprank'].includes(key)) continue;
-    const value = changes[key];
-    if (value !== null && value !== undefined) (member as Record<string, unknown>)[key] = value;
-  }
 }
 
 /** Field staff verify the members of their own KRE list. */
@@ -169,16 +134,6 @@ export const associatedEndpoints: HttpHandler[] = [
       : refuse(noRecord);
   }),
 
-  // "Message" is the update notice ("flag-text") when the demo has one, else empty: the dashboard reads it.
-  endpoint('GET', 'GetDashboard', ({ query, store }): DemoReply => {
-    const member = findListMember(store, query.get('mbid'));
-    if (!member || member.t_mtyp !== query.get('UserType') || member.mtyprank !== query.get('rank')) {
-      return refuse('Invalid member details.');
-    }
-    if (query.get('version') === null) return badRequest();
-    return ok(demoDashboard(store, member), store.updateNotice);
-  }),
-
   // KRE verification: the ID proof and the visiting card come back as "idproof-visitingcard" addresses.
   endpoint('POST', 'VerifyUser', ({ query, body, store }): DemoReply => {
     const user = memberBody(body);
@@ -208,35 +163,5 @@ export const associatedEndpoints: HttpHandler[] = [
     applyChanges(member, user);
     member.t_verificationstatus = 'KRM Verified';
     return ok('Member verified successfully.');
-  }),
-  // A profile save with a mobile change, by the member or by his field staff. "Data" names three pictures:
-  // visiting card, PAN card and ID proof, in this order.
-  endpoint('POST', '/UpdateProfile', ({ query, body, store }): DemoReply => {
-    const user = memberBody(body);
-    if (!user || query.get('IsMobileUpdate') !== '1') return badRequest();
-    const member = findListMember(store, user.t_mbid ?? null);
-    const by = findListMember(store, query.get('mbid'));
-    if (!member || !by) return refuse(noRecord);
-    const own = by.t_mbid === member.t_mbid;
-    if (!own && !associatedMembers(store, by).some((m) => m.t_mbid === member.t_mbid)) {
-      return refuse('You are not allowed to change this member.');
-    }
-    if (!/^\d{10}$/.test(user.t_mobl ?? '')) return refuse('Please enter valid mobile number.');
-    const taken = store.members.some((m) => m.t_mobl === user.t_mobl && m.t_mbid !== member.t_mbid);
-    if (taken) return refuse('Mobile number already registered.');
-    const visitingCard = pictureAddress(store, member, 'visiting-card', user.t_vcrd);
-    const panCard = pictureAddress(store, member, 'pan-card', user.t_pimg);
-    const idProof = pictureAddress(store, member, 'id-proof', user.t_idip);
-    applyChanges(member, user);
-    Object.assign(member, { t_vcrd: visitingCard, t_pimg: panCard, t_idip: idProof });
-    return ok(`${visitingCard}-${panCard}-${idProof}`, 'Profile updated successfully.');
-  }),
-
-  // The pictures sent above, served where their addresses point (no "Token": an image request has none).
-  http.get(demoPicturePattern, ({ request }) => {
-    const base64 = storedPicture(demoStore, request.url);
-    if (base64 === undefined) return new HttpResponse(null, { status: 404 });
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    return new HttpResponse(bytes, { headers: { 'content-type': 'image/jpeg' } });
   }),
 ];

@@ -1,0 +1,191 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { config } from '../../config';
+import type { JsonObject } from '../../models/codec';
+import { Recommendation } from '../../models/recommendation';
+import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
+import {
+  associatedMembers,
+  demoListMembers,
+  findListMember,
+  listMemberByUserId,
+  text,
+} from '../member_lists';
+import { demoPicturePattern, pictureAddress, storedPicture } from '../pictures';
+import { applyChanges, memberBody, recommendationBody } from '../records';
+import type { ListMember } from '../seeds/associated';
+import { endpoint, type DemoReply } from '../server';
+import { demoStore } from '../store';
+
+// The profile endpoints of the demo server: a member's programme profile, his TDS certificates, the profile
+// saves and the pictures they send, kept in the profile slice.
+
+/** A member's programme profile, the form the profile screens edit: his record under the recommendation's keys. */
+function profileRecommendation(member: ListMember): JsonObject {
+  const s = (key: string) => (typeof member[key] === 'string' ? (member[key] as string) : undefined);
+  const dealer = member.mtyprank === '2';
+  return new Recommendation({
+    id: member.t_usid,
+    t_usid: member.t_usid,
+    t_acid: s('t_acid'),
+    t_mtyp: Number(member.t_mtyp),
+    t_rgdt: s('enrollDate'),
+    t_stat: 'Enrolled',
+    t_ccty: 'IN',
+    t_cste: s('t_stat'),
+    t_city: s('t_city'),
+    t_pstc: s('t_pstc'),
+    t_telp: s('t_mobl'),
+    t_recd: s('enrollDate'),
+    t_team: s('t_team'),
+    t_adl1: s('t_adl1'),
+    t_adl2: s('t_adl2'),
+    t_emal: s('t_emal'),
+    t_frnm: s('firmname'),
+    t_fsnm: s('t_frnm'),
+    t_ltnm: s('t_ltnm'),
+    t_mdnm: s('t_mdnm'),
+    t_vcrd: s('t_vcrd'),
+    t_zone: s('t_zone'),
+    zone_name: s('zonename'),
+    cste_name: s('statename'),
+    mtyp_name: s('mtypName'),
+    city_name: s('cityname'),
+    kreid: s('t_krei'),
+    kreName: s('kreName'),
+    t_paid: s('t_paid'),
+    paidName: s('paidName'),
+    t_paty: s('t_paty'),
+    teamname: s('teamname'),
+    isoffline: 1,
+    recommendType: dealer ? 'Dealer' : 'Carpenter',
+    t_pal1: s('t_pad1') ?? s('t_adl1'),
+    t_pal2: s('t_pad2') ?? s('t_adl2'),
+    t_pezo: s('t_pzon') ?? s('t_zone'),
+    t_pest: s('t_psta') ?? s('t_stat'),
+    t_pecy: s('t_pcty') ?? s('t_city'),
+    t_pepc: s('t_ppin') ?? s('t_pstc'),
+    t_bidt: s('t_dtob'),
+    t_annv: s('t_anvy'),
+    t_amob: s('t_amob'),
+    t_wmob: s('t_wmob'),
+    t_plng: s('t_plng'),
+    t_shpm: s('t_shpm'),
+    t_cpwr: typeof member.t_cpwr === 'number' ? member.t_cpwr : undefined,
+    t_prnm: s('t_prnm'),
+    t_mipt: s('t_mipt'),
+    t_idip: s('t_idip'),
+    t_idpt: s('t_idpt'),
+    t_seqs: s('t_seqs'),
+    t_hdmn: s('t_hdmn'),
+    t_mrst: s('t_mrst'),
+    t_scar: s('t_prnm'),
+    t_relg: s('t_relg'),
+    isenrolled: 1,
+    isreject: 0,
+    relg_name: s('relgName'),
+    plng_Name: s('plngName'),
+    t_gstn: s('gstin'),
+    t_pano: s('t_pano'),
+    t_pimg: s('t_pimg'),
+    mtyprank: member.mtyprank,
+  }).toJson();
+}
+
+/** The member fields a programme-profile save writes back: recommendation key, member key. */
+const profileFields: readonly (readonly [string, string])[] = [
+  ['t_fsnm', 't_frnm'],
+  ['t_mdnm', 't_mdnm'],
+  ['t_ltnm', 't_ltnm'],
+  ['t_frnm', 'firmname'],
+  ['t_adl1', 't_adl1'],
+  ['t_adl2', 't_adl2'],
+  ['t_pstc', 't_pstc'],
+  ['t_emal', 't_emal'],
+  ['t_amob', 't_amob'],
+  ['t_wmob', 't_wmob'],
+  ['t_plng', 't_plng'],
+  ['t_shpm', 't_shpm'],
+  ['t_cpwr', 't_cpwr'],
+  ['t_mrst', 't_mrst'],
+  ['t_relg', 't_relg'],
+  ['t_bidt', 't_dtob'],
+  ['t_annv', 't_anvy'],
+  ['t_gstn', 'gstin'],
+  ['t_pano', 't_pano'],
+  ['t_hdmn', 't_hdmn'],
+];
+
+/** A member's TDS certificates: four quarters for parties and carpenters; the current one has no end yet. */
+function demoTds(member: ListMember): JsonObject[] {
+  if (member.mtyprank === '0') return [];
+  const quarters = [
+    ['Q1', '2024-04-01', '2024-06-30'],
+    ['Q2', '2024-07-01', '2024-09-30'],
+    ['Q3', '2024-10-01', '2024-12-31'],
+    ['Q4', '2025-01-01', undefined],
+  ] as const;
+  return quarters.map(([quarter, from, to]) => ({
+    accountid: text(member.t_acid),
+    name: `TDS Certificate ${quarter} FY 2024-25`,
+    fromdate: `${from}T00:00:00`,
+    todate: to === undefined ? null : `${to}T00:00:00`,
+    filepath: `${new URL(config.baseAddress).origin}/TolvaniWebAPI/Uploads/tds/${member.t_mbid}-${quarter}-2024-25.pdf`,
+  }));
+}
+
+export const profileEndpoints: HttpHandler[] = [
+  endpoint('GET', 'GetRecommandationById', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    return member && member.mtyprank !== '0' ? ok([profileRecommendation(member)]) : refuse(noRecord);
+  }),
+  endpoint('GET', 'GetTDS', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    return member ? ok(demoTds(member)) : refuse(noRecord);
+  }),
+
+  // A member's programme profile, found by his account id; the editable fields go back into his record.
+  endpoint('POST', '/AddUpdateRecommandationProfile', ({ body, store }): DemoReply => {
+    const record = recommendationBody(body);
+    if (!record) return badRequest();
+    if (!listMemberByUserId(store, record.t_usid)) return refuse(invalidUser);
+    const member = demoListMembers(store).find((m) => record.t_acid && m.t_acid === record.t_acid);
+    if (!member) return refuse(noRecord);
+    if (record.mtyprank === '2' && !record.t_pano) return refuse('Please enter PAN number.');
+    const sent = record.toJson() as Record<string, unknown>;
+    for (const [from, to] of profileFields) {
+      const value = sent[from];
+      if (value !== null && value !== undefined) (member as Record<string, unknown>)[to] = value;
+    }
+    return ok('Profile updated successfully.');
+  }),
+  // A profile save with a mobile change, by the member or by his field staff. "Data" names three pictures:
+  // visiting card, PAN card and ID proof, in this order.
+  endpoint('POST', '/UpdateProfile', ({ query, body, store }): DemoReply => {
+    const user = memberBody(body);
+    if (!user || query.get('IsMobileUpdate') !== '1') return badRequest();
+    const member = findListMember(store, user.t_mbid ?? null);
+    const by = findListMember(store, query.get('mbid'));
+    if (!member || !by) return refuse(noRecord);
+    const own = by.t_mbid === member.t_mbid;
+    if (!own && !associatedMembers(store, by).some((m) => m.t_mbid === member.t_mbid)) {
+      return refuse('You are not allowed to change this member.');
+    }
+    if (!/^\d{10}$/.test(user.t_mobl ?? '')) return refuse('Please enter valid mobile number.');
+    const taken = store.members.some((m) => m.t_mobl === user.t_mobl && m.t_mbid !== member.t_mbid);
+    if (taken) return refuse('Mobile number already registered.');
+    const visitingCard = pictureAddress(store, member, 'visiting-card', user.t_vcrd);
+    const panCard = pictureAddress(store, member, 'pan-card', user.t_pimg);
+    const idProof = pictureAddress(store, member, 'id-proof', user.t_idip);
+    applyChanges(member, user);
+    Object.assign(member, { t_vcrd: visitingCard, t_pimg: panCard, t_idip: idProof });
+    return ok(`${visitingCard}-${panCard}-${idProof}`, 'Profile updated successfully.');
+  }),
+
+  // The pictures sent above, served where their addresses point (no "Token": an image request has none).
+  http.get(demoPicturePattern, ({ request }) => {
+    const base64 = storedPicture(demoStore, request.url);
+    if (base64 === undefined) return new HttpResponse(null, { status: 404 });
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return new HttpResponse(bytes, { headers: { 'content-type': 'image/jpeg' } });
+  }),
+];

@@ -1,0 +1,184 @@
+import type { User } from '../../models/user';
+
+// The demo's own members, who sign in. Everything here is made up for the demo and never leaves it,
+// passwords included.
+
+type UserJson = ReturnType<User['toJson']>;
+type UserWire = { -readonly [K in keyof UserJson]: UserJson[K] };
+
+export interface DemoMember extends Partial<UserWire> {
+  t_usid: number;
+  t_mbid: string;
+  t_mobl: string;
+  t_frnm: string;
+  t_ltnm: string;
+  /** "0" field staff, "1" distributor, "2" dealer, "3" carpenter or contractor. */
+  mtyprank: string;
+  mtypName: string;
+  /** The member type code, the text of an integer. */
+  t_mtyp: string;
+  /** 1: the terms are accepted; anything else sends the member to the terms page after sign-in. */
+  t_tanc: number;
+  /** null: the member has not set a password yet (he confirms an OTP and sets one). */
+  password: string | null;
+  /** The device id the member is signed in on; null when signed in nowhere. */
+  signedInDevice: string | null;
+  /** Whether an OTP was sent and not yet confirmed; the demo's code is always `demoOtpCode`. */
+  otpSent: boolean;
+  /** Whether a sent OTP was confirmed: a first or reset password needs it, and uses it up. */
+  otpConfirmed: boolean;
+}
+
+/** The device that the member of `demoOtherDeviceMobile` is signed in on at the start of the demo. */
+export const demoOtherDeviceId = 'demo-other-phone';
+
+export const NO_DATE = '1970-01-01T00:00:00';
+
+type Seed = Pick<
+  DemoMember,
+  't_usid' | 't_mbid' | 't_mobl' | 't_frnm' | 't_ltnm' | 'mtyprank' | 'mtypName' | 't_mtyp' | 'password'
+> & {
+  t_tanc?: number;
+  signedInDevice?: string;
+  extra?: Partial<UserWire>;
+};
+
+// A member record as the server keeps it; the fields that differ per member come from the seed line.
+function member(seed: Seed): DemoMember {
+  const { extra, signedInDevice, t_tanc, ...own } = seed;
+  const n = String(seed.t_usid);
+  return {
+    t_imgm: '',
+    t_mdnm: '',
+    t_adl1: `${n}, Shanti Nagar`,
+    t_adl2: 'Near Bus Stand',
+    t_dtob: NO_DATE,
+    t_anvy: NO_DATE,
+    mrstName: 'Married',
+    relgName: 'Hindu',
+    plngName: 'Hindi',
+    t_wmob: seed.t_mobl,
+    t_amob: '',
+    t_idip: '',
+    t_krei: 'SO0101',
+    t_paid: '',
+    t_paty: '0',
+    t_team: 'T01',
+    teamname: 'Pune North',
+    t_zone: '2',
+    t_stat: 'MH',
+    t_city: 'PNQ',
+    t_pstc: '411001',
+    statename: 'Maharashtra',
+    cityname: 'Pune',
+    zonename: 'West',
+    t_emal: '',
+    t_pswd: null,
+    t_tokn: null,
+    t_acid: `AC${n}`,
+    t_imen: null,
+    enrollDate: '2023-04-01T00:00:00',
+    earnedPoint: 0,
+    redeemedPoint: 0,
+    balancePoint: 0,
+    t_ctid: `CT${n}`,
+    kreName: 'Suresh Nair',
+    column1: 'N',
+    gstin: '',
+    t_fmil: 0,
+    t_verf: 0,
+    t_verificationstatus: 'Verified',
+    memberStatus: 'Enrolled',
+    firmname: '',
+    t_pano: '',
+    t_pimg: '',
+    ...extra,
+    ...own,
+    t_tanc: t_tanc ?? 1,
+    signedInDevice: signedInDevice ?? null,
+    otpSent: false,
+    otpConfirmed: false,
+  };
+}
+
+/** The members at the start of the demo: one of each rank, and the three cases the sign-in treats apart. */
+export function seedMembers(): DemoMember[] {
+  return [
+    member({
+      t_usid: 101,
+      t_mbid: 'SO0101',
+      t_mobl: '9810000101',
+      t_frnm: 'Suresh',
+      t_ltnm: 'Nair',
+      mtyprank: '0',
+      mtypName: 'SO',
+      t_mtyp: '5',
+      password: 'Field@101',
+      extra: { t_krei: '', kreName: '', column1: 'Y' },
+    }),
+    member({
+      t_usid: 201,
+      t_mbid: 'DS0201',
+      t_mobl: '9810000201',
+      t_frnm: 'Rakesh',
+      t_ltnm: 'Agarwal',
+      mtyprank: '1',
+      mtypName: 'Distributor',
+      t_mtyp: '1',
+      password: 'Distri@201',
+      extra: { firmname: 'Agarwal Plywood Traders', gstin: '27AAAPA1234A1Z5', balancePoint: 1200 },
+    }),
+    member({
+      t_usid: 301,
+      t_mbid: 'DL0301',
+      t_mobl: '9810000301',
+      t_frnm: 'Meena',
+      t_ltnm: 'Joshi',
+      mtyprank: '2',
+      mtypName: 'Dealer',
+      t_mtyp: '2',
+      password: 'Dealer@301',
+      extra: { firmname: 'Joshi Hardware', t_paid: 'DS0201', t_paty: '1', balancePoint: 850 },
+    }),
+    member({
+      t_usid: 401,
+      t_mbid: 'CP0401',
+      t_mobl: '9810000401',
+      t_frnm: 'Ramesh',
+      t_ltnm: 'Kumar',
+      mtyprank: '3',
+      mtypName: 'Carpenter',
+      t_mtyp: '3',
+      password: 'Carpen@401',
+      extra: { t_paid: 'DL0301', t_paty: '2', balancePoint: 430 },
+    }),
+    // Has not accepted the terms yet, and is signed in on another phone: the sign-in asks whether to move.
+    member({
+      t_usid: 402,
+      t_mbid: 'CT0402',
+      t_mobl: '9810000402',
+      t_frnm: 'Imran',
+      t_ltnm: 'Shaikh',
+      mtyprank: '3',
+      mtypName: 'Contractor',
+      t_mtyp: '4',
+      password: 'Contra@402',
+      t_tanc: 0,
+      signedInDevice: demoOtherDeviceId,
+      extra: { t_paid: 'DL0301', t_paty: '2', relgName: 'Muslim', plngName: 'English' },
+    }),
+    member({
+      t_usid: 403,
+      t_mbid: 'CP0403',
+      t_mobl: '9810000403',
+      t_frnm: 'Gopal',
+      t_ltnm: 'Yadav',
+      mtyprank: '3',
+      mtypName: 'Carpenter',
+      t_mtyp: '3',
+      password: null,
+      t_tanc: 0,
+      extra: { t_paid: 'DL0301', t_paty: '2', t_verificationstatus: 'Pending' },
+    }),
+  ];
+}

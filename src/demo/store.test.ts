@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoStore, type DemoData } from './store';
+
+// A slice seeded from a shared constant would keep its changes over a reset: change every list, map and
+// counter of every slice, and the reset must give the seed back.
+
+type Slice = DemoData[keyof DemoData];
+
+function dirty(slice: Slice): void {
+  if (Array.isArray(slice)) {
+    slice.push(slice[0]!);
+    return;
+  }
+  if (typeof slice !== 'object') return;
+  for (const [key, value] of Object.entries(slice) as [string, unknown][]) {
+    if (Array.isArray(value)) value.push({ changed: true });
+    else if (value instanceof Map) value.set('changed', 'changed');
+    else if (typeof value === 'number') (slice as unknown as Record<string, number>)[key] = value + 1;
+  }
+}
+
+/** A copy of the store's data as it is now. */
+function data(): DemoData {
+  const { reset: _reset, ...slices } = demoStore;
+  return structuredClone(slices);
+}
+
+describe('demoStore.reset', () => {
+  afterEach(() => demoStore.reset());
+
+  it('gives every slice its seed back', () => {
+    demoStore.reset();
+    const seeded = data();
+    for (const slice of Object.values(demoStore)) dirty(slice as Slice);
+    demoStore.members[0]!.password = 'changed';
+    demoStore.updateNotice = '1-changed';
+    expect(data()).not.toEqual(seeded);
+
+    demoStore.reset();
+    expect(data()).toEqual(seeded);
+  });
+});
