@@ -15,6 +15,6 @@ tools to a phone-sized view (for example 390 x 844). The browser's back button i
 
 Demo members (mobile number / password):
 TXT
-node scripts/demo-accounts.mjs
+node scripts/demo-accounts.mjs "http://127.0.0.1:${port}/"
 echo
 exec npx vite --mode demo --host 127.0.0.1 --port "$port" --strictPort

@@ -7,7 +7,10 @@ import { demoStore } from './store';
 export interface DemoControls {
   fail: typeof demoFailures.set;
   clearFailures: typeof demoFailures.clear;
+  /** Restores the demo server's seed; the app keeps what it has stored. */
   reset: () => void;
+  /** Starts the demo over as on a new phone: reloads at `/?reset` (see `startOverParameter`). */
+  startOver: () => void;
   /** Delivers a push message to the app, e.g. `push({ data: { bannerid: '7' } }, 'tap')`. */
   push: DemoPushControls['push'];
   /** The local notifications the app has shown. */
@@ -21,8 +24,47 @@ declare global {
   }
 }
 
-/** Starts the demo server in the page; requests it does not know go to the network untouched. */
+/**
+ * Opening the demo with this query ("/?reset") forgets everything the app keeps in the browser before it
+ * starts: the signed-in member, the sign-in lock (its attempt rows are in the local database), the caches and
+ * the settings. The demo server's state lives in the page, so every load starts from its seed anyway.
+ */
+const startOverParameter = 'reset';
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    // While another tab holds the database open, the deletion waits for it to let go.
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('A local database could not be deleted.'));
+  });
+}
+
+/** Clears the app's local data when the page was opened to start over, and drops the query again. */
+async function startOverWhenAsked(): Promise<void> {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has(startOverParameter)) return;
+  localStorage.clear();
+  sessionStorage.clear();
+  const databases = await indexedDB.databases();
+  await Promise.all(databases.flatMap(({ name }) => (name === undefined ? [] : [deleteDatabase(name)])));
+  url.searchParams.delete(startOverParameter);
+  window.history.replaceState(null, '', url);
+}
+
+function startOver(): void {
+  const url = new URL(window.location.href);
+  url.search = `?${startOverParameter}`;
+  url.hash = '';
+  window.location.assign(url);
+}
+
+/**
+ * Starts the demo server in the page; requests it does not know go to the network untouched. Runs before the
+ * app opens its database, so a start-over clears it first.
+ */
 export async function startDemoServer(): Promise<void> {
+  await startOverWhenAsked();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -34,6 +76,7 @@ export async function startDemoServer(): Promise<void> {
     fail: demoFailures.set,
     clearFailures: demoFailures.clear,
     reset: () => demoStore.reset(),
+    startOver,
     push: demoPush.push,
     notifications: demoPush.notifications,
   };
