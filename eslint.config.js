@@ -16,9 +16,9 @@ const database = {
 const mockServer = { regex: '^msw(/|$)', message: 'Only the demo and the tests use the mock server.' };
 const demo = {
   regex: '(^|/)demo(/|$)',
-  message: 'Only main.tsx switches the demo on; the screens never know it.',
+  message: 'The screens never know the demo: main.tsx switches it on.',
 };
-// Every import of a model file starts with "./": models import only models and the codec, which sit beside them.
+// Models and the codec share one folder: an import that does not start with "./" leaves it.
 const notAModel = { regex: '^(?!\\./)', message: 'Models import only models and the codec.' };
 const testSupport = [
   { regex: '(^|/)test(/|$)', message: 'Test support is for tests.' },

@@ -1,4 +1,4 @@
-// The layer rules of eslint.config.js, each shown by a file that breaks it and one that keeps it. The files
+// The import and promise rules of eslint.config.js, each shown by a file that breaks it and one that keeps it. The files
 // exist only as text handed to ESLint under a path in the folder they stand for.
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -41,7 +41,7 @@ const screenFine = [
   './contest',
 ];
 
-const cases: Case[] = [
+const importCases: Case[] = [
   ...screenFolders.flatMap((file): Case[] => [
     ...screenBans.map((from): Case => [file, `import '${from}';`, [restricted]]),
     ...screenFine.map((from): Case => [file, `import '${from}';`, []]),
@@ -72,8 +72,10 @@ const cases: Case[] = [
   ['src/widgets/x/bad.browser.test.tsx', `import 'msw/browser';\nimport '@capacitor/core';`, []],
   ['src/models/bad.test.ts', `import 'vitest';\nimport '../test/record_key_lines';`, []],
   ['src/test/bad.ts', `import 'vitest';\nimport '../data/db/database_factory';`, []],
+];
 
-  // Promises, with types, wherever a tsconfig reaches.
+// With types, wherever a tsconfig reaches.
+const promiseCases: Case[] = [
   ['src/services/bad.ts', `async function f() {}\nf();`, [floating]],
   ['src/services/bad.ts', `async function f() {}\nvoid f();`, []],
   ['scripts/bad.ts', `async function f() {}\nf();`, [floating]],
@@ -82,11 +84,37 @@ const cases: Case[] = [
   [widget, `async function f() {}\nexport const B = () => <button onClick={() => void f()} />;`, []],
 ];
 
-describe('lint rules', { timeout: 120_000 }, () => {
+const cwd = `${import.meta.dirname}/..`;
+
+/** The rules a file breaks, each once. A fatal message has no rule: it shows as its text. */
+async function brokenRules(eslint: ESLint, file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: file });
+  return [...new Set(result?.messages.map((m) => m.ruleId ?? m.message))];
+}
+
+describe('the import rules', () => {
+  let eslint: ESLint;
+  beforeAll(() => {
+    // Imports are rules on text: they need no types, which would make each case slow.
+    eslint = new ESLint({
+      cwd,
+      overrideConfig: {
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: { [floating]: 'off', [misused]: 'off' },
+      },
+    });
+  });
+
+  it.each(importCases)('%s: %s', async (file, code, rules) => {
+    expect(await brokenRules(eslint, file, code)).toEqual(rules);
+  });
+});
+
+describe('the promise rules', { timeout: 60_000 }, () => {
   let eslint: ESLint;
   beforeAll(() => {
     eslint = new ESLint({
-      cwd: `${import.meta.dirname}/..`,
+      cwd,
       // The case files are in no tsconfig, being on no disk: they get the app's settings. That every real
       // file is in one, `npx eslint .` shows by failing on any that is not.
       overrideConfig: {
@@ -95,7 +123,6 @@ describe('lint rules', { timeout: 120_000 }, () => {
             projectService: {
               allowDefaultProject: ['src/*/bad*', 'src/*/x/bad*', 'scripts/bad*', 'e2e/bad*'],
               defaultProject: 'tsconfig.app.json',
-              maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 20,
             },
           },
         },
@@ -103,9 +130,7 @@ describe('lint rules', { timeout: 120_000 }, () => {
     });
   });
 
-  it.each(cases)('%s: %s', async (file, code, rules) => {
-    const [result] = await eslint.lintText(`${code}\n`, { filePath: file });
-    // A fatal message has no rule: it shows as its text. A rule may report one import more than once.
-    expect([...new Set(result?.messages.map((m) => m.ruleId ?? m.message))]).toEqual(rules);
+  it.each(promiseCases)('%s: %s', async (file, code, rules) => {
+    expect(await brokenRules(eslint, file, code)).toEqual(rules);
   });
 });
