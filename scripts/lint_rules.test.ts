@@ -1,5 +1,5 @@
-// The import and promise rules of eslint.config.js, each shown by a file that breaks it and one that keeps it. The files
-// exist only as text handed to ESLint under a path in the folder they stand for.
+// The import and promise rules of eslint.config.js, each shown by a file that breaks it and one that keeps
+// it. The files exist only as text handed to ESLint under a path in the folder they stand for.
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 
