@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createToken, init, PreferencesStoreToken, ServiceLocator, sl } from './di_container';
-import { createMemoryPreferences } from './platform/fakes';
 import { ProfileProvider } from './provider/profile_provider';
 import { ThemeProvider } from './provider/theme_provider';
+import { createMemoryPreferences } from './test/platform_fakes';
 
 class Counter {
   static made = 0;

@@ -46,7 +46,8 @@ async function isFile(path) {
  */
 export async function serveStatic(dir) {
   const root = normalize(dir + sep);
-  const server = createServer(async (req, res) => {
+  // Answers one request; it never rejects, so nobody waits for it.
+  async function respond(req, res) {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -75,7 +76,8 @@ export async function serveStatic(dir) {
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
-  });
+  }
+  const server = createServer((req, res) => void respond(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', resolve);

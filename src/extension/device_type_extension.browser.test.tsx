@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderHostPerTest } from '../widgets/testing';
+import { renderHostPerTest } from '../test/mount';
 import { useDeviceType } from './device_type_extension';
 
 function DeviceTypeText() {

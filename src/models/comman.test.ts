@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keyLine } from '../test/record_key_lines';
 import { AccountMaster } from './account';
 import { RecordFormatError, type JsonObject, type RecordClass } from './codec';
 import {
@@ -15,7 +16,6 @@ import {
   TeamMaster,
   UserType,
 } from './comman';
-import { keyLine } from './record_fixture';
 import { User } from './user';
 
 // Each record's keys as its table lists them: the wire key, and the field key where it differs. "int:" marks

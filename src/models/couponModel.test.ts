@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { keyLine } from '../test/record_key_lines';
 import { CouponModel, couponCodeRefusal } from './couponModel';
-import { keyLine } from './record_fixture';
 
 const coupon = keyLine(`
   loginid memberid currentdate int:sourcetype int:couponquantity texts:couponcode param1 param2 param3 param4

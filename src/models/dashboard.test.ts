@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import type { JsonObject } from './codec';
 import { Bannerdata, Carpenters, Coupons, Dashboard, Dealers, Gifts, Milestones, Points } from './dashboard';
-import { describeKeyLines, keyLine } from './record_fixture';
 
 const dashboard = keyLine(`
   name list:carpenterlist list:dealerlist list:couponlist list:pointlist list:giftlist list:bannerlist

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../data/db/memory_database';
 import { SCHEMA_SCRIPT } from '../data/db/schema';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import type { JsonObject, RecordClass } from './codec';
 import {
   cartPoints,
@@ -11,7 +12,6 @@ import {
   LineStatus,
   MemberAddress,
 } from './ecommerce';
-import { describeKeyLines, keyLine } from './record_fixture';
 
 const item = keyLine(`
   t_mbid int:qntity t_itid int:t_agit t_litc t_ctid t_prna t_prds real:t_pric int:t_prav t_prig t_thig

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import type { JsonObject } from './codec';
 import { PointPassbook, PointStatement } from './point_statement';
-import { describeKeyLines, keyLine } from './record_fixture';
 
 const statement = keyLine('t_meid int:t_coty int:t_pnts coupontype membername list:listPointPassbook');
 const passbook = keyLine(`

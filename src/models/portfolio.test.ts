@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import type { JsonObject } from './codec';
 import {
   ChildDetails,
@@ -9,7 +10,6 @@ import {
   ProjectImages,
   splitChoices,
 } from './portfolio';
-import { describeKeyLines, keyLine } from './record_fixture';
 
 const portfolio = keyLine(`
   memberid citycode city statecode state address1 address2 memberimage area product_services int:innersheet

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import { RecordFormatError } from './codec';
-import { describeKeyLines, keyLine } from './record_fixture';
 import { Recommendation, StateWiseKRESO } from './recommendation';
 
 const recommendation = keyLine(`

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { keyLine, type KeyLine } from '../test/record_key_lines';
 import type { RecordClass } from './codec';
-import { keyLine, type KeyLine } from './record_fixture';
 import { Product, RecordSale } from './record_sale';
 
 const sale = keyLine(`

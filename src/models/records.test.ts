@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { keyLine } from '../test/record_key_lines';
 import { AccountForRecordSale, AccountMaster, AccountSearch } from './account';
 import { RecordFormatError, type JsonObject, type RecordClass } from './codec';
 import { Feedbackmodule } from './feedback';
 import { UserLoginAttemps } from './login_attempt';
 import { BoosterNotification, NotificationModel } from './notification';
 import { OtpData } from './otp';
-import { keyLine } from './record_fixture';
 import { UserProductqty } from './product_qty';
 import { TrainingModule } from './training';
 import { DropoutModelCC, UserListDetails, UserListDetailsHeader, UserListDropoutHeader } from './user_list';

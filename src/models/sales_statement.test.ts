@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describeKeyLines, keyLine } from '../test/record_key_lines';
 import type { JsonObject, RecordClass } from './codec';
 import { openMemoryDatabase } from '../data/db/memory_database';
 import { SCHEMA_SCRIPT } from '../data/db/schema';
 import type { SqlDatabase } from '../data/db/sql_database';
 import { UserType } from './comman';
-import { describeKeyLines, keyLine } from './record_fixture';
 import {
   SalesStatement,
   SalesStatementSearhData,

@@ -192,7 +192,7 @@ describe('loaders', () => {
   it('count as closed when something else removed them', () => {
     const { nav } = started();
     const loader = nav.openLoader(screen);
-    nav.pushNamedAndRemoveUntil('/dashboard', () => false);
+    void nav.pushNamedAndRemoveUntil('/dashboard', () => false);
     expect(loader.isOpen).toBe(false);
     loader.close();
     expect(names(nav)).toEqual(['/dashboard']);

@@ -7,8 +7,8 @@ import { demoStore } from '../demo/store';
 import { getCurrentUser, setCurrentUser } from '../models/user';
 import { createFakeAppUpdate, resetAppUpdateForTest, setAppUpdateForTest } from '../platform/app_update';
 import { setDeviceForTest } from '../platform/device';
-import { createFakeDevice } from '../platform/fakes';
 import { API, getAppVersion } from '../services/api';
+import { createFakeDevice } from '../test/platform_fakes';
 import { requestsTo, stackOf, worldPerTest, type ScreenWorld } from '../test/screen_fixture';
 import { getAppVersionLabel, RootPage } from './root_page';
 

@@ -6,7 +6,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platfor
 vi.mock('@capacitor/app', () => ({ App: { getInfo: () => Promise.resolve({ version: '4.2.0' }) } }));
 vi.mock('@capacitor/device', () => ({ Device: { getId: () => Promise.resolve({ identifier: 'a1b2c3' }) } }));
 
-const { createFakeDevice } = await import('./fakes');
+const { createFakeDevice } = await import('../test/platform_fakes');
 const { getAppVersion, getDeviceId, resetDeviceForTest, setDeviceForTest } = await import('./device');
 
 describe('device', () => {

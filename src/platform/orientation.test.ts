@@ -10,7 +10,7 @@ vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: platform.lock, unlock: platform.unlock },
 }));
 
-const { createFakeOrientation } = await import('./fakes');
+const { createFakeOrientation } = await import('../test/platform_fakes');
 const { lockLandscape, lockPortrait, resetOrientationForTest, setOrientationForTest, unlockOrientation } =
   await import('./orientation');
 

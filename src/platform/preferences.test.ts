@@ -9,7 +9,7 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
-const { createMemoryPreferences } = await import('./fakes');
+const { createMemoryPreferences } = await import('../test/platform_fakes');
 const { getPreferencesStore, resetPreferencesForTest, setPreferencesForTest } = await import('./preferences');
 
 beforeEach(() => {

@@ -24,7 +24,7 @@ vi.mock('@capacitor/push-notifications', () => ({
 }));
 
 const push = await import('./push');
-const { deliverPushForTest } = await import('./fakes');
+const { deliverPushForTest } = await import('../test/platform_fakes');
 
 /** The plugin's "pushNotificationReceived" listener, once the layer has subscribed. */
 function pluginListener(): Received {

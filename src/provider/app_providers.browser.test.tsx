@@ -2,8 +2,8 @@ import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { init, sl } from '../di_container';
-import { createMemoryPreferences } from '../platform/fakes';
 import { AppProviders, ProfileProvider, ThemeProvider, useProfileProvider, useThemeProvider } from '.';
+import { createMemoryPreferences } from '../test/platform_fakes';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;

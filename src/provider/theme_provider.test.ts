@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences } from '../platform/fakes';
 import type { PreferencesStore } from '../platform/preferences';
+import { createMemoryPreferences } from '../test/platform_fakes';
 import { ChangeNotifier } from './change_notifier';
 import { ThemeProvider } from './theme_provider';
 

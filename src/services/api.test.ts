@@ -9,6 +9,7 @@ import { RecordFormatError } from '../models/codec';
 import { UserLoginAttemps } from '../models/login_attempt';
 import { OtpData } from '../models/otp';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
+import { serviceTestKit } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { ResponseDecodingError } from '../utils/network_util';
 import {
@@ -20,7 +21,6 @@ import {
   VerifyLoginHttpError,
 } from './api';
 import { ServiceOtp } from './service_otp';
-import { serviceTestKit } from './service_test_kit';
 
 const kit = serviceTestKit({ database: true });
 const { server, requests } = kit;

@@ -8,11 +8,11 @@ import { Dashboard } from '../models/dashboard';
 import { getMemberListType, setMemberListType } from '../models/member_list_type';
 import { setCurrentUser, User } from '../models/user';
 import { UserListDetailsHeader } from '../models/user_list';
+import { demoMember, serviceTestKit } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { setAppVersion } from './api';
 import { AssociatedCCServices, splitPictureAddresses } from './associated_cc_services';
 import { CurrentUserMissingError } from './comman_services';
-import { demoMember, serviceTestKit } from './service_test_kit';
 
 const kit = serviceTestKit();
 const { server, requests } = kit;

@@ -15,9 +15,9 @@ import { DropDownListItemServer, LeadoppMaster, MasterData } from '../models/com
 import { Feedbackmodule } from '../models/feedback';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
 import { AppNavigator } from '../navigation';
+import { serviceTestKit } from '../test/service_kit';
 import { ResponseDecodingError } from '../utils/network_util';
 import { CommanServices, CurrentUserMissingError, MASTER_DATA_FAILED_MESSAGE } from './comman_services';
-import { serviceTestKit } from './service_test_kit';
 
 const kit = serviceTestKit({ database: true });
 const { server, requests } = kit;

@@ -9,11 +9,11 @@ import { RecordFormatError, type JsonValue } from '../models/codec';
 import { Recommendation, StateWiseKRESO } from '../models/recommendation';
 import { setCurrentUser, User } from '../models/user';
 import { UserTDS } from '../models/user_tds';
+import { demoMember, serviceTestKit } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { AssociatedCCServices } from './associated_cc_services';
 import { CurrentUserMissingError } from './comman_services';
 import { RecommendationServices } from './recommendation_services';
-import { demoMember, serviceTestKit } from './service_test_kit';
 
 const kit = serviceTestKit({ database: true });
 const { server, requests } = kit;

@@ -4,8 +4,8 @@ import { config } from '../config';
 import { demoFailures, type DemoFailure } from '../demo/failures';
 import { endpoint } from '../demo/server';
 import { demoOtpCode, demoStore } from '../demo/store';
+import { serviceTestKit } from '../test/service_kit';
 import { ServiceOtp } from './service_otp';
-import { serviceTestKit } from './service_test_kit';
 
 const kit = serviceTestKit();
 const { server, urls } = kit;

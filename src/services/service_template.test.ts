@@ -4,6 +4,7 @@ import { ok } from '../demo/envelope';
 import { demoFailures } from '../demo/failures';
 import { endpoint, type DemoReply } from '../demo/server';
 import { defineRecord, RecordFormatError, text } from '../models/codec';
+import { serviceTestKit } from '../test/service_kit';
 import { ResponseDecodingError } from '../utils/network_util';
 import {
   BaseService,
@@ -14,7 +15,6 @@ import {
   valueText,
   type QueryList,
 } from './service_template';
-import { serviceTestKit } from './service_test_kit';
 
 class Team extends defineRecord('Team', { teamid: text, teamname: text }) {}
 

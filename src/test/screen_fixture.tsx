@@ -22,9 +22,9 @@ import {
 } from '../platform/back_button';
 import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
 import { resetDeviceForTest, setDeviceForTest } from '../platform/device';
-import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from '../platform/fakes';
 import { attemptTimeText } from '../services/api';
-import { mountNavigator } from '../widgets/testing';
+import { mountNavigator } from './mount';
+import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from './platform_fakes';
 
 export const worker = setupWorker(...handlers);
 

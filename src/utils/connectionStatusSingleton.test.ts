@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { ConnectivityLayer } from '../platform/connectivity';
-import { createFakeConnectivity } from '../platform/fakes';
+import { createFakeConnectivity } from '../test/platform_fakes';
 import { BroadcastStream, ConnectionStatusSingleton } from './connectionStatusSingleton';
 
 function monitor(online: boolean) {

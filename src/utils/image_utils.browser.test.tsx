@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { drawFixturePicture } from '../platform/camera';
 import {
   blue,
   green,
@@ -9,8 +10,7 @@ import {
   readJpeg,
   white,
   yellow,
-} from '../pages/image/test_pictures';
-import { drawFixturePicture } from '../platform/camera';
+} from '../test/picture_probes';
 import { ImageUtils, type PixelArea } from './image_utils';
 
 async function reencode(picture: Blob, type: string): Promise<Blob> {

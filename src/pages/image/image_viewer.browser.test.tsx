@@ -11,11 +11,19 @@ import {
   setCameraForTest,
   type FakeCamera,
 } from '../../platform/camera';
+import {
+  bytesOfDataText,
+  green,
+  luminanceForQuality,
+  near,
+  pixelAt,
+  readJpeg,
+  red,
+} from '../../test/picture_probes';
 import { photoDataPrefix } from '../../utils/image_utils';
 import { UIData } from '../../utils/uidata';
 import { noCameraText, undecodablePictureText } from './image_picker_handler';
 import { applicationId, ImageViewer, receivePicture } from './image_viewer';
-import { bytesOfDataText, green, luminanceForQuality, near, pixelAt, readJpeg, red } from './test_pictures';
 
 const label = 'Visiting Card';
 

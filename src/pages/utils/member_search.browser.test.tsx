@@ -8,8 +8,8 @@ import { AccountSearch } from '../../models/account';
 import { setCurrentUser, User } from '../../models/user';
 import type { AppNavigator } from '../../navigation';
 import { resetConnectivityForTest, setConnectivityForTest } from '../../platform/connectivity';
-import { createFakeConnectivity } from '../../platform/fakes';
-import { mountScreen, untilFrame } from '../../widgets/testing';
+import { mountScreen, untilFrame } from '../../test/mount';
+import { createFakeConnectivity } from '../../test/platform_fakes';
 import { AccountSearchDelegate } from './account_search_delegate';
 import { openProfileSearch, type ProfileSearhAppBarProps } from './profile_search_appbar';
 

@@ -3,8 +3,8 @@ import { menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { mountScreen } from '../../test/mount';
 import { DTIconButton } from '../button/dt_icon_button';
-import { mountScreen } from '../testing';
 import { DTAppbar } from './dt_appbar';
 
 let unmount: (() => void) | undefined;

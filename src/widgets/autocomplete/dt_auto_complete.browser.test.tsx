@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountScreen, untilFrame } from '../testing';
+import { mountScreen, untilFrame } from '../../test/mount';
 import { DTAutoComplete, type DTAutoCompleteHandle, type DTAutoCompleteProps } from './dt_auto_complete';
 
 type Props = Partial<DTAutoCompleteProps<string>>;

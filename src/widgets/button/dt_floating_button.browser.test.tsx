@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderHostPerTest } from '../testing';
+import { renderHostPerTest } from '../../test/mount';
 import { DTFloatingButton } from './dt_floating_button';
 
 describe('DTFloatingButton', () => {

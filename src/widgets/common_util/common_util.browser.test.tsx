@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountScreen } from '../testing';
+import { mountScreen } from '../../test/mount';
 import { DetailScreenwithdetails, FullScreenImageFileUtil, FullScreenImageNetworkUtil } from './common_util';
 
 let pictureUrl = '';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountScreen } from '../testing';
+import { mountScreen } from '../../test/mount';
 import { DatePicker, type DatePickerProps } from './date_picker';
 
 let unmount: (() => void) | undefined;

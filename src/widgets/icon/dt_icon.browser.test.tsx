@@ -1,7 +1,7 @@
 import { star } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderHostPerTest } from '../testing';
+import { renderHostPerTest } from '../../test/mount';
 import { DTIcon } from './dt_icon';
 
 describe('DTIcon', () => {

@@ -13,9 +13,9 @@ import { userRecord } from '../demo/records';
 import { demoStore } from '../demo/store';
 import { User } from '../models/user';
 import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
-import { createFakeConnectivity, type FakeConnectivity } from '../platform/fakes';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { ResponseDecodingError } from '../utils/network_util';
+import { createFakeConnectivity, type FakeConnectivity } from './platform_fakes';
 
 export interface SentRequest {
   method: string;

@@ -2,7 +2,7 @@
 // kind ("int:", "real:", "list:" of records, "obj:" one record, "texts:", "null:" never set, "any:" the text
 // of any value; none for text).
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, type JsonObject, type JsonValue, type RecordClass } from './codec';
+import { RecordFormatError, type JsonObject, type JsonValue, type RecordClass } from '../models/codec';
 
 type Marker = 'text' | 'int' | 'real' | 'list' | 'obj' | 'texts' | 'null' | 'any';
 

@@ -1,10 +1,10 @@
 // Test doubles of the platform layers. Install them with the layers' set…ForTest functions.
-import type { ConnectionChange, ConnectivityLayer } from './connectivity';
-import type { DeviceLayer } from './device';
-import type { OrientationLayer } from './orientation';
-import type { PreferencesStore } from './preferences';
+import type { ConnectionChange, ConnectivityLayer } from '../platform/connectivity';
+import type { DeviceLayer } from '../platform/device';
+import type { OrientationLayer } from '../platform/orientation';
+import type { PreferencesStore } from '../platform/preferences';
 
-export { deliverPushForTest, resetPushForTest } from './push';
+export { deliverPushForTest, resetPushForTest } from '../platform/push';
 
 /** A preferences store in memory. */
 export function createMemoryPreferences(initial: Record<string, boolean> = {}): PreferencesStore {
