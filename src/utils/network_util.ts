@@ -1,6 +1,6 @@
 import type { JsonValue } from '../models/codec';
 import type { MappedNetworkServiceResponse } from './network_service_response';
-import { UIData } from './uidata';
+import { tokenHeader } from './token_header';
 
 // Nothing here logs: URLs carry member ids, bodies carry passwords and OTPs, and the header is the token.
 
@@ -134,7 +134,7 @@ export class NetworkUtil {
     const headers: [string, string][] = [
       ['Content-Type', body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`],
       ['ACCEPT', JSON_TYPE],
-      ['Token', UIData.getrefereshTokensha265()],
+      ['Token', tokenHeader()],
     ];
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
