@@ -16,11 +16,13 @@ export interface OutgoingRequest {
   timeoutMs: number;
 }
 
-/** What `NetworkUtil.processResponse` reads of a reply, as a fetch `Response` offers it. */
-export interface DeviceReply {
+/** What `NetworkUtil.processResponse` reads of a reply: a fetch `Response`, or the device's reply in its shape. */
+export interface HttpReply {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** A fetch reply's body, released unread when the status failed. */
+  readonly body?: { cancel(): Promise<void> } | null;
 }
 
 /** The native request gave up at one of its limits. */
@@ -47,8 +49,11 @@ function base64Bytes(data: unknown): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-/** The plugin's reply in the shape of a fetch reply, so that both paths are read by the same rules. */
-function toDeviceReply(response: HttpResponse): DeviceReply {
+/**
+ * The plugin's reply in the shape of a fetch reply, so that both paths are read by the same rules. (The plugin
+ * reads the body of a failed status too; it is never used.)
+ */
+function toDeviceReply(response: HttpResponse): HttpReply {
   const contentType = headerOf(response.headers, 'content-type');
   const parsed = parsedByPlugin(contentType);
   return {
@@ -92,7 +97,7 @@ let testPlugin: NativeHttpPlugin | undefined;
  * where fetch is the way. A native time-out raises `NativeHttpTimeoutError`; other failures are raised as the
  * plugin gives them.
  */
-export function deviceHttp(): ((request: OutgoingRequest) => Promise<DeviceReply>) | undefined {
+export function deviceHttp(): ((request: OutgoingRequest) => Promise<HttpReply>) | undefined {
   const plugin = testPlugin ?? (Capacitor.isNativePlatform() ? CapacitorHttp : undefined);
   if (plugin === undefined) return undefined;
   return async (request) => {

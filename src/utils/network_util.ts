@@ -1,5 +1,5 @@
 import type { JsonValue } from '../models/codec';
-import { deviceHttp, NativeHttpTimeoutError, type OutgoingRequest } from '../platform/http';
+import { deviceHttp, NativeHttpTimeoutError, type HttpReply, type OutgoingRequest } from '../platform/http';
 import type { MappedNetworkServiceResponse } from './network_service_response';
 import { tokenHeader } from './token_header';
 
@@ -90,14 +90,6 @@ export function decodeBody(bytes: Uint8Array, charset: string | undefined): stri
     text += String.fromCharCode(...part);
   }
   return text;
-}
-
-/** What `processResponse` reads of a reply: a fetch `Response`, or the device's reply in its shape. */
-export interface HttpReply {
-  readonly status: number;
-  readonly headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-  readonly body?: { cancel(): Promise<void> } | null;
 }
 
 /**
