@@ -31,9 +31,9 @@ const config: CapacitorConfig = {
   // The bridge would otherwise log every native call, headers and bodies included, in debug builds.
   loggingBehavior: 'none',
   plugins: {
-    // The programme's server speaks to a phone app, not to a web origin: requests go through the native HTTP
-    // stack, so the WebView's cross-origin checks (and a pre-flight for the "Token" header) never apply.
-    CapacitorHttp: { enabled: true },
+    // fetch stays unpatched: NetworkUtil sends its requests through the native HTTP plugin itself, with the
+    // time-outs that the patched fetch leaves out.
+    CapacitorHttp: { enabled: false },
     // Foreground pushes are re-posted by the app as local notifications on its own channel; letting the
     // plugin show them as well would show each one twice.
     PushNotifications: { presentationOptions: [] },

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { errorName, logTrace } from '../utils/custom_trace';
+import { addPluginListener } from './plugin_listener';
 
 export interface BackButtonLayer {
   onBackButton(listener: () => void): () => void;
@@ -10,25 +11,7 @@ export interface BackButtonLayer {
 // Android: once a listener is registered, Capacitor no longer leaves the app by itself.
 const nativeBackButton: BackButtonLayer = {
   onBackButton(listener) {
-    let removed = false;
-    let handle: { remove(): Promise<void> } | undefined;
-    const drop = (h: { remove(): Promise<void> }) =>
-      h.remove().catch((error: unknown) => logTrace(`Back button listener not removed: ${errorName(error)}`));
-    App.addListener('backButton', () => {
-      if (!removed) listener();
-    }).then(
-      (h) => {
-        // The caller may have unsubscribed before the plugin handed out its handle.
-        if (removed) void drop(h);
-        else handle = h;
-      },
-      (error: unknown) => logTrace(`Back button unavailable: ${errorName(error)}`),
-    );
-    return () => {
-      if (removed) return;
-      removed = true;
-      if (handle) void drop(handle);
-    };
+    return addPluginListener((l) => App.addListener('backButton', l), listener, 'Back button');
   },
   exitApp() {
     App.exitApp().catch((error: unknown) => logTrace(`Exit refused: ${errorName(error)}`));

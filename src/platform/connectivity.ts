@@ -1,5 +1,5 @@
-import { Network } from '@capacitor/network';
-import { errorName, logTrace } from '../utils/custom_trace';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { addPluginListener } from './plugin_listener';
 
 export interface ConnectionChange {
   connected: boolean;
@@ -22,27 +22,11 @@ const networkConnectivity: ConnectivityLayer = {
   },
 
   onConnectivityChange(listener) {
-    let removed = false;
-    let handle: { remove(): Promise<void> } | undefined;
-    const drop = (h: { remove(): Promise<void> }) =>
-      h
-        .remove()
-        .catch((error: unknown) => logTrace(`Connectivity listener not removed: ${errorName(error)}`));
-    Network.addListener('networkStatusChange', (status) => {
-      if (!removed) listener({ connected: status.connected, connectionType: status.connectionType });
-    }).then(
-      (h) => {
-        // The caller may have unsubscribed before the plugin handed out its handle.
-        if (removed) void drop(h);
-        else handle = h;
-      },
-      (error: unknown) => logTrace(`Connectivity changes unavailable: ${errorName(error)}`),
+    return addPluginListener<ConnectionStatus>(
+      (l) => Network.addListener('networkStatusChange', l),
+      (status) => listener({ connected: status.connected, connectionType: status.connectionType }),
+      'Connectivity changes',
     );
-    return () => {
-      if (removed) return;
-      removed = true;
-      if (handle) void drop(handle);
-    };
   },
 };
 

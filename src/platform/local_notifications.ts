@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { LocalNotifications, type ActionPerformed, type Importance } from '@capacitor/local-notifications';
 import { errorName, logTrace } from '../utils/custom_trace';
 import { pictureDataUrl, type NotificationPicture } from './notification_picture';
+import { addPluginListener } from './plugin_listener';
 
 export interface NotificationChannelSpec {
   id: string;
@@ -107,10 +108,13 @@ function capacitorLayer(): LocalNotificationsLayer {
         ],
       });
     },
+    // One subscription for the process: it is never removed.
     onTap: tapListeners((emit) => {
-      LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        emit({ id: action.notification.id });
-      }).catch((error: unknown) => logTrace(`Notification taps unavailable: ${errorName(error)}`));
+      addPluginListener<ActionPerformed>(
+        (l) => LocalNotifications.addListener('localNotificationActionPerformed', l),
+        (action) => emit({ id: action.notification.id }),
+        'Notification taps',
+      );
     }),
   };
 }

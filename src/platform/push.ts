@@ -1,7 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationSchema,
+} from '@capacitor/push-notifications';
 import { config } from '../config';
 import { errorName, logTrace } from '../utils/custom_trace';
+import { addPluginListener } from './plugin_listener';
 
 export interface PushMessage {
   /** The messaging service's id of the message, when it gave one. */
@@ -79,13 +84,13 @@ function subscribe(): void {
   subscribed = true;
   // The web has no push implementation; no message ever reaches the page there.
   if (!Capacitor.isPluginAvailable('PushNotifications')) return;
-  PushNotifications.addListener('pushNotificationReceived', (received) => {
-    deliver(toPushMessage(received), isPageHidden());
-  }).catch((error: unknown) => {
+  addPluginListener<PushNotificationSchema>(
+    (l) => PushNotifications.addListener('pushNotificationReceived', l),
+    (received) => deliver(toPushMessage(received), isPageHidden()),
+    'Push messages',
     // The next one who wants messages tries again.
-    subscribed = false;
-    logTrace(`Push messages unavailable: ${errorName(error)}`);
-  });
+    () => (subscribed = false),
+  );
 }
 
 function isPageHidden(): boolean {
@@ -143,12 +148,12 @@ function subscribeOpened(): void {
   if (openedSubscribed) return;
   openedSubscribed = true;
   if (!Capacitor.isPluginAvailable('PushNotifications')) return;
-  PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-    deliverOpened(toPushMessage(action.notification));
-  }).catch((error: unknown) => {
-    openedSubscribed = false;
-    logTrace(`Opened push messages unavailable: ${errorName(error)}`);
-  });
+  addPluginListener<ActionPerformed>(
+    (l) => PushNotifications.addListener('pushNotificationActionPerformed', l),
+    (action) => deliverOpened(toPushMessage(action.notification)),
+    'Opened push messages',
+    () => (openedSubscribed = false),
+  );
 }
 
 function deliverOpened(message: PushMessage): void {

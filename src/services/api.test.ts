@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { Commandll } from '../data/commandll';
 import { DatabaseHelper } from '../data/database_helper';
 import { ok } from '../demo/envelope';
 import { demoFailures, type DemoFailure } from '../demo/failures';
 import { endpoint } from '../demo/server';
 import { demoOtherDeviceId, demoOtpCode, demoStore } from '../demo/store';
-import { RecordFormatError } from '../models/codec';
+import { RecordFormatError, type JsonValue } from '../models/codec';
 import { UserLoginAttemps } from '../models/login_attempt';
 import { OtpData } from '../models/otp';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
-import { serviceTestKit } from '../test/service_kit';
+import { demoMember, serviceTestKit } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { ResponseDecodingError } from '../utils/network_util';
 import {
   API,
   attemptTimeText,
   LOCAL_SAVE_FAILED_MESSAGE,
+  MEMBER_WITHOUT_IDS_MESSAGE,
   nextAttemptCount,
   setAppVersion,
   VerifyLoginHttpError,
@@ -391,15 +393,31 @@ describe('login', () => {
     ]);
   });
 
-  it('fails when the local save stores no row, leaving the attempt store empty and currentUser unset', async () => {
-    await seedAttempt({ countatt: '2', attemptype: 'Login', timertime: '5' });
-    vi.spyOn(DatabaseHelper.prototype, 'saveUser').mockResolvedValue(0);
-    expect(await api.login('9810000301', 'A', 'dev-1', 'Dealer@301')).toStrictEqual({
-      success: false,
-      message: LOCAL_SAVE_FAILED_MESSAGE,
-    });
-    expect(await attemptRows()).toEqual([]);
-    expect(getCurrentUser()).toBeUndefined();
+  it.each<[string, () => Promise<number>]>([
+    ['stores no row', () => Promise.resolve(0)],
+    ['raises', () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))],
+  ])(
+    'fails when the local save %s, leaving the attempt store empty and currentUser unset',
+    async (_label, save) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await seedAttempt({ countatt: '2', attemptype: 'Login', timertime: '5' });
+      vi.spyOn(DatabaseHelper.prototype, 'saveUser').mockImplementation(save);
+      expect(await api.login('9810000301', 'A', 'dev-1', 'Dealer@301')).toStrictEqual({
+        success: false,
+        message: LOCAL_SAVE_FAILED_MESSAGE,
+      });
+      expect(await attemptRows()).toEqual([]);
+      expect(getCurrentUser()).toBeUndefined();
+    },
+  );
+
+  it('stays signed in when the attempt rows could not be cleared', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Commandll.prototype, 'deleteAttempbytype').mockRejectedValue(new Error('disk I/O error'));
+    const result = await api.login('9810000301', 'A', 'dev-1', 'Dealer@301');
+    expect(result.success).toBe(true);
+    expect(getCurrentUser()).toBe(result.data);
+    expect((await DatabaseHelper._instance.getUser)?.t_mbid).toBe('DL0301');
   });
 
   it('refuses a member who has no password yet', async () => {
@@ -407,6 +425,36 @@ describe('login', () => {
       success: false,
       message: 'Please set your password first.',
     });
+  });
+});
+
+describe('a member record without ids', () => {
+  const member = demoMember('DL0301').toJson();
+  const without = (changes: Record<string, unknown>) => [{ ...member, ...changes }];
+  const signIns: [string, string, (a: API) => Promise<NetworkServiceResponse<User>>][] = [
+    ['login', 'UserLogin', (a) => a.login('9810000301', 'A', 'dev-1', 'Dealer@301')],
+    ['userSignUp', '/UserSignUp', (a) => a.userSignUp(301, 'A', 'dev-1', 'Dealer@301')],
+  ];
+  const records: [string, unknown][] = [
+    ['no t_usid', without({ t_usid: undefined })],
+    ['a null t_usid', without({ t_usid: null })],
+    ['no t_mbid', without({ t_mbid: undefined })],
+    ['an empty t_mbid', without({ t_mbid: '' })],
+    ['a blank t_mbid', without({ t_mbid: '  ' })],
+  ];
+
+  it.each(
+    signIns.flatMap(([op, name, run]) => records.map(([kind, data]) => [op, kind, name, run, data] as const)),
+  )('%s refuses a member with %s, storing nothing', async (_op, _kind, name, run, data) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await seedAttempt({ countatt: '2', attemptype: 'Login', timertime: '5' });
+    const signedIn = new User({ t_usid: 9, t_mbid: 'XX0009' });
+    setCurrentUser(signedIn);
+    server.use(endpoint('POST', name, () => ok(data as JsonValue)));
+    expect(await run(api)).toStrictEqual({ success: false, message: MEMBER_WITHOUT_IDS_MESSAGE });
+    expect(await DatabaseHelper._instance.getUser).toBeUndefined();
+    expect((await attemptRows()).map((r) => [r.attemptype, r.countatt])).toEqual([['Login', '2']]);
+    expect(getCurrentUser()).toBe(signedIn);
   });
 });
 

@@ -12,12 +12,15 @@ import { UserLoginAttemps } from '../models/login_attempt';
 import { OtpData } from '../models/otp';
 import { setCurrentUser, User } from '../models/user';
 import { UserSecurity } from '../models/user_security';
+import { errorName, logTrace } from '../utils/custom_trace';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 import { BaseService, RESPONSE_CODE_SUCCESS, valueText } from './service_template';
 
 export const LOCAL_SAVE_FAILED_MESSAGE =
   'Something went wrong. Please contact your administrator or try re-login.';
+/** A reply that names no member to sign in is the server's fault: the same advice as a failed save. */
+export const MEMBER_WITHOUT_IDS_MESSAGE = LOCAL_SAVE_FAILED_MESSAGE;
 
 /** The kinds of the attempt store that this service counts. */
 export type AttemptKind = 'Login' | 'OTP' | 'Checkout';
@@ -83,6 +86,17 @@ function readFirstUser(data: JsonValue | undefined): User {
   const [first] = User.listFromJson(data);
   if (first === undefined) throw new TypeError('The reply\'s "Data" holds no member.');
   return first;
+}
+
+/** A member can be stored and signed in only with both his user id and his member id. */
+function hasMemberIds(user: User): boolean {
+  return user.t_usid !== undefined && user.t_mbid !== undefined && user.t_mbid.trim() !== '';
+}
+
+/** The failure for a reply whose member has no ids; nothing is stored. */
+function memberWithoutIds(): NetworkServiceResponse<User> {
+  logTrace('Member refused: the reply gave no user or member id');
+  return { success: false, message: MEMBER_WITHOUT_IDS_MESSAGE };
 }
 
 /** The device id goes under the key of its device type: `t_imen` for "A", `t_mcid` for "M". */
@@ -151,9 +165,20 @@ export class API extends BaseService {
       return result;
     }
     const user = result.data as User;
-    const saved = await this.databaseHelper.saveUser(user);
-    // The sign-in went through, so its lock-out starts over whatever the local save did.
-    await this.commandll.deleteAttempbytype('Login');
+    if (!hasMemberIds(user)) return memberWithoutIds();
+    let saved = 0;
+    try {
+      saved = await this.databaseHelper.saveUser(user);
+    } catch (error) {
+      logTrace(`Member not stored: ${errorName(error)}`);
+    }
+    // The sign-in went through, so its lock-out starts over whatever the local save did. A counter that
+    // could not be cleared only counts on; it does not undo the sign-in.
+    try {
+      await this.commandll.deleteAttempbytype('Login');
+    } catch (error) {
+      logTrace(`Sign-in attempts not cleared: ${errorName(error)}`);
+    }
     if (saved < 1) return { success: false, message: LOCAL_SAVE_FAILED_MESSAGE };
     setCurrentUser(user);
     return result;
@@ -261,13 +286,13 @@ export class API extends BaseService {
   }
 
   /** Sets the first password of the member of an OTP reply; the member is neither stored nor made current. */
-  userSignUp(
+  async userSignUp(
     userId: number | undefined,
     deviceType: string | undefined,
     deviceId: string | undefined,
     password: string,
   ): Promise<NetworkServiceResponse<User>> {
-    return this.call({
+    const result = await this.call({
       method: 'POST',
       endpoint: '/UserSignUp',
       body: {
@@ -278,6 +303,7 @@ export class API extends BaseService {
       },
       read: readFirstUser,
     });
+    return result.data !== undefined && !hasMemberIds(result.data) ? memberWithoutIds() : result;
   }
 
   changePassword(

@@ -1,9 +1,11 @@
 import { createDecipheriv } from 'node:crypto';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { createDemoServer } from '../demo/node';
 import { endpoint, type DemoReply } from '../demo/server';
 import { setCurrentUser, User } from '../models/user';
+import { resetNativeHttpForTest, setNativeHttpForTest } from '../platform/http';
 import {
   NetworkTimeoutError,
   NetworkTransportError,
@@ -238,5 +240,149 @@ describe('NetworkUtil replies', () => {
   it('decodes any JSON value, not only objects', async () => {
     reply = bytesReply('[1,"a",null]', 'application/json');
     expect((await net.getAsync(url)).decodedBody).toEqual([1, 'a', null]);
+  });
+});
+
+describe('NetworkUtil on the device', () => {
+  /** The native HTTP plugin's stand-in: it records the options and gives the reply the test sets. */
+  function nativePlugin(answer: () => Promise<HttpResponse>) {
+    const asked: HttpOptions[] = [];
+    setNativeHttpForTest({
+      request: (options) => {
+        asked.push(options);
+        return answer();
+      },
+    });
+    return asked;
+  }
+  const native =
+    (data: unknown, headers: Record<string, string> = {}, status = 200) =>
+    () =>
+      Promise.resolve<HttpResponse>({ data, status, headers, url });
+  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+  afterEach(() => resetNativeHttpForTest());
+
+  it.each([
+    {
+      label: 'GET',
+      send: () => net.getAsync(url),
+      method: 'GET',
+      type: 'application/json',
+      body: {},
+      limit: 120_000,
+    },
+    {
+      label: 'POST with a body',
+      send: () => net.postAsync(url, { body: '{"n":"Grüße ₹"}' }),
+      method: 'POST',
+      type: 'application/json; charset=utf-8',
+      body: { data: '{"n":"Grüße ₹"}' },
+      limit: 30_000,
+    },
+    {
+      label: 'POST without a body',
+      send: () => net.postAsync(url),
+      method: 'POST',
+      type: 'application/json',
+      body: {},
+      limit: 30_000,
+    },
+  ])('$label goes to the native stack with its limits, never to fetch', async (row) => {
+    setCurrentUser(new User({ t_mbid: 'DL0301' }));
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const asked = nativePlugin(native({ ok: true }, { 'Content-Type': 'application/json' }));
+
+    expect(await row.send()).toEqual({ decodedBody: { ok: true }, response: { success: true } });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    const [options] = asked;
+    expect(options).toStrictEqual({
+      url,
+      method: row.method,
+      headers: { 'Content-Type': row.type, ACCEPT: 'application/json', Token: expect.any(String) as string },
+      ...row.body,
+      connectTimeout: row.limit,
+      readTimeout: row.limit,
+      responseType: 'arraybuffer',
+    });
+    expect(Object.keys(options?.headers ?? {})).toEqual(['Content-Type', 'ACCEPT', 'Token']);
+    expect(decryptToken(options?.headers?.Token ?? '')).toMatch(/^\d{13}:DL0301$/);
+  });
+
+  const utf8 = new TextEncoder().encode('{"t":"Grüße ₹"}');
+  it.each<[string, () => Promise<HttpResponse>, unknown]>([
+    [
+      'a JSON reply the plugin parsed',
+      native({ t: 'Grüße ₹' }, { 'content-type': 'application/json' }),
+      { t: 'Grüße ₹' },
+    ],
+    ['a JSON number', native(5, { 'Content-Type': 'application/json; charset=utf-8' }), 5],
+    // The plugin has read it as UTF-8 already: the declared charset cannot apply twice.
+    [
+      'JSON with another charset',
+      native({ t: 'é' }, { 'Content-Type': 'application/json; charset=iso-8859-1' }),
+      { t: 'é' },
+    ],
+    ['status 299', native({ ok: 1 }, { 'Content-Type': 'application/json' }, 299), { ok: 1 }],
+    ['bytes without a charset, as UTF-8', native(base64(utf8), {}), { t: 'Grüße ₹' }],
+    // Android's Base64 breaks its lines.
+    [
+      'bytes in broken lines',
+      native(base64(utf8).replace(/(.{8})/g, '$1\n'), { 'Content-Type': 'text/plain' }),
+      { t: 'Grüße ₹' },
+    ],
+    [
+      'Latin-1 bytes',
+      native(base64(raw('{"t":"\xe9"}')), { 'Content-Type': 'text/plain; charset=ISO-8859-1' }),
+      { t: 'é' },
+    ],
+  ])('reads %s', async (_label, answer, expected) => {
+    nativePlugin(answer);
+    expect((await net.getAsync(url)).decodedBody).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    // Text is what the plugin gives for a JSON reply that does not parse.
+    [
+      'a JSON reply that did not parse',
+      native('<html>Service Unavailable</html>', { 'Content-Type': 'application/json' }),
+    ],
+    ['an empty JSON reply', native('', { 'Content-Type': 'application/json' })],
+    [
+      'malformed UTF-8 bytes',
+      native(base64(raw('{"t":"\xff"}')), { 'Content-Type': 'text/plain; charset=utf-8' }),
+    ],
+    ['bytes that are not JSON', native(base64(raw('<html>')), { 'Content-Type': 'text/html' })],
+  ])('raises ResponseDecodingError for %s', async (_label, answer) => {
+    nativePlugin(answer);
+    await expect(net.getAsync(url)).rejects.toBeInstanceOf(ResponseDecodingError);
+  });
+
+  it('gives the status failure without reading the body', async () => {
+    nativePlugin(native({ Message: 'not found' }, { 'Content-Type': 'application/json' }, 404));
+    expect(await net.postAsync(url, { body: '{}' })).toStrictEqual({
+      response: { success: false, message: '(404) Invalid request.' },
+    });
+  });
+
+  it.each([
+    ['its time-out', 'SocketTimeoutException', NetworkTimeoutError],
+    ['a transport failure', 'UnknownHostException', NetworkTransportError],
+  ])('raises %s as the browser path does', async (_label, code, type) => {
+    const cause = Object.assign(new Error('native failure'), { code });
+    nativePlugin(() => Promise.reject(cause));
+    const error: unknown = await net.postAsync(url, { body: '{}' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    if (type === NetworkTimeoutError) expect(error).toMatchObject({ method: 'POST', timeoutMs: 30_000 });
+    else expect(error).toMatchObject({ cause });
+  });
+
+  it('gives up at the whole-request limit while the native request is still out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    nativePlugin(() => new Promise<HttpResponse>(() => undefined));
+    const pending = net.postAsync(url, { body: '{}' });
+    const check = expect(pending).rejects.toMatchObject({ name: 'NetworkTimeoutError', timeoutMs: 30_000 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await check;
   });
 });

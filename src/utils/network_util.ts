@@ -1,12 +1,16 @@
 import type { JsonValue } from '../models/codec';
+import { deviceHttp, NativeHttpTimeoutError, type HttpReply, type OutgoingRequest } from '../platform/http';
 import type { MappedNetworkServiceResponse } from './network_service_response';
-import { UIData } from './uidata';
+import { tokenHeader } from './token_header';
 
 // Nothing here logs: URLs carry member ids, bodies carry passwords and OTPs, and the header is the token.
 
 export type HttpMethod = 'GET' | 'POST';
 
-/** Whole-request limits (status, headers and body). fetch has no separate connect limit, so these bound both. */
+/**
+ * Whole-request limits (status, headers and body), which bound connecting too. On the device the native request
+ * has them as its connect and read limits as well, since it cannot be aborted from here.
+ */
 export const GET_TIMEOUT_MS = 120_000;
 export const POST_TIMEOUT_MS = 30_000;
 
@@ -88,7 +92,11 @@ export function decodeBody(bytes: Uint8Array, charset: string | undefined): stri
   return text;
 }
 
-/** The one HTTP client of the app. Stateless: each call has its own request, timer and abort. */
+/**
+ * The one HTTP client of the app. Stateless: each call has its own request and timer. On the device requests
+ * go through the native HTTP stack (the programme's server answers a phone app, not a web origin); in a
+ * browser through fetch, with an abort at the limit.
+ */
 export class NetworkUtil {
   static readonly _instance = new NetworkUtil();
 
@@ -102,7 +110,7 @@ export class NetworkUtil {
   }
 
   /** A status outside 200..299 is a failure and its body is never read; otherwise the body must be JSON. */
-  async processResponse<T>(response: Response): Promise<MappedNetworkServiceResponse<T>> {
+  async processResponse<T>(response: HttpReply): Promise<MappedNetworkServiceResponse<T>> {
     if (response.status < 200 || response.status > 299) {
       // Release the connection without reading a byte.
       response.body?.cancel().catch(() => undefined);
@@ -134,7 +142,7 @@ export class NetworkUtil {
     const headers: [string, string][] = [
       ['Content-Type', body === undefined ? JSON_TYPE : `${JSON_TYPE}; charset=utf-8`],
       ['ACCEPT', JSON_TYPE],
-      ['Token', UIData.getrefereshTokensha265()],
+      ['Token', tokenHeader()],
     ];
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -145,18 +153,14 @@ export class NetworkUtil {
         controller.abort();
       }, timeoutMs);
     });
+    const device = deviceHttp();
+    const request: OutgoingRequest = { method, url, headers, body, timeoutMs };
     const exchange = (async () => {
-      let response: Response;
+      let response: HttpReply;
       try {
-        response = await fetch(url, {
-          method,
-          headers,
-          body: body === undefined ? undefined : encoder.encode(body),
-          signal: controller.signal,
-          // Every call is a fresh exchange with the server, never an answer from a cache.
-          cache: 'no-store',
-        });
+        response = device ? await device(request) : await fetchReply(request, controller.signal);
       } catch (error) {
+        if (error instanceof NativeHttpTimeoutError) throw new NetworkTimeoutError(method, timeoutMs);
         throw new NetworkTransportError(`The ${method} request failed.`, { cause: error });
       }
       return this.processResponse<T>(response);
@@ -167,4 +171,15 @@ export class NetworkUtil {
       clearTimeout(timer);
     }
   }
+}
+
+function fetchReply({ method, url, headers, body }: OutgoingRequest, signal: AbortSignal): Promise<Response> {
+  return fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : encoder.encode(body),
+    signal,
+    // Every call is a fresh exchange with the server, never an answer from a cache.
+    cache: 'no-store',
+  });
 }

@@ -1,18 +1,13 @@
 import { createElement, type CSSProperties, type ReactElement } from 'react';
-import { config } from '../config';
 import type { ChildDetails } from '../models/portfolio';
-import { getCurrentUser } from '../models/user';
 import type { AppNavigator, LoaderHandle, RouteInfo } from '../navigation';
 import { grey700, materialRed } from '../widgets/colors';
-import { encryptAesEcbBase64 } from './aes_ecb';
 import { LoadingDialog, pleaseWaitText, preparingDataText } from './dialogs/loading_dialog';
 import { MaterialIcon, StatusBadge, type MaterialIconName } from './dialogs/material_icons';
 import { closePopupOnPressed, PopupMessage } from './dialogs/popup_message';
 import { logTrace } from './custom_trace';
+import { tokenHeader } from './token_header';
 import './dialogs/dialogs.css';
-
-/** 999 days: the server refuses a token past its expiry, so the app asks for one that outlives any session. */
-const TOKEN_LIFETIME_MS = 999 * 24 * 60 * 60 * 1000;
 
 export { pleaseWaitText, preparingDataText };
 export const defaultPopupMessage = 'Something went wrong. Please contact your administrator or try re-login.';
@@ -95,17 +90,9 @@ export class UIData {
    */
   static objChildDetails: ChildDetails[] = [];
 
-  /**
-   * The "Token" header for one request: AES-256-ECB of "expiry" or "expiry:t_mbid", in Base64. Built fresh per
-   * request and read from `currentUser` at that moment. The payload, key and result are never logged.
-   */
+  /** The "Token" header for one request (see `tokenHeader`). */
   static getrefereshTokensha265(): string {
-    const expiry = Math.floor(Date.now()) + TOKEN_LIFETIME_MS;
-    const user = getCurrentUser();
-    // A member whose id is absent still sends ":null": that is what the server has always received.
-    const payload =
-      user !== undefined && user.t_mbid !== '' ? `${expiry}:${user.t_mbid ?? 'null'}` : `${expiry}`;
-    return encryptAesEcbBase64(payload, config.tokenKey);
+    return tokenHeader();
   }
 
   /** A long toast at the bottom; returns at once. */

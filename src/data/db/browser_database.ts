@@ -1,7 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { IdbFileStore } from './idb_file_store';
-import { LatestSaver } from './latest_saver';
 import { SerialDatabase } from './serial_database';
 import type { SqlDatabase } from './sql_database';
 import { SqlJsDriver } from './sqljs_driver';
@@ -26,18 +25,29 @@ const defaultStore: FileStore = new IdbFileStore();
 
 /**
  * sql.js in memory, its file kept in IndexedDB so that it survives a reload. Every write resolves only once
- * the file holding it is stored, and rejects when storing fails. Open each name once: two connections to one
- * name would overwrite each other's file.
+ * the file holding it is stored. When storing fails the write rejects and the database goes back to the file
+ * as last stored, so a change that was not stored is neither read nor written later. Open each name once:
+ * two connections to one name would overwrite each other's file.
  */
 export async function openBrowserDatabase(
   name: string,
   store: FileStore = defaultStore,
 ): Promise<SqlDatabase> {
   const [SQL, bytes] = await Promise.all([loadBrowserSqlJs(), store.load(name)]);
-  const db = new SQL.Database(bytes);
-  const saver = new LatestSaver((file) => store.save(name, file));
-  // The snapshot is taken in the connection's own turn, so never half-way through a transaction.
-  return new SerialDatabase(new SqlJsDriver(db, () => saver.idle()), {
-    afterWrite: () => saver.save(db.export()),
+  let stored = bytes;
+  const driver = new SqlJsDriver(new SQL.Database(bytes));
+  // In the connection's own turn: never half-way through a transaction, and no statement runs on a change
+  // before it is stored.
+  return new SerialDatabase(driver, {
+    afterWrite: async () => {
+      const file = driver.db.export();
+      try {
+        await store.save(name, file);
+        stored = file;
+      } catch (error) {
+        driver.replace(new SQL.Database(stored));
+        throw error;
+      }
+    },
   });
 }

@@ -14,7 +14,8 @@ export interface SqlDriver {
 export interface SerialDatabaseOptions {
   /**
    * Called inside the connection's turn after each top-level write and each commit (never inside a
-   * transaction); the write resolves once the returned promise does and rejects with its failure.
+   * transaction). The connection's next statement waits for it; the write resolves once the returned promise
+   * does and rejects with its failure.
    */
   afterWrite?: () => Promise<void>;
 }
@@ -91,17 +92,12 @@ export class SerialDatabase implements SqlDatabase {
     return result;
   }
 
-  private async write<T>(task: () => Promise<T>): Promise<T> {
-    let saved: Promise<void> | undefined;
-    const result = await this.inTurn(async () => {
+  private write<T>(task: () => Promise<T>): Promise<T> {
+    return this.inTurn(async () => {
       const value = await task();
-      saved = this.afterWrite?.();
-      // Awaited below; this only keeps an early failure from counting as unhandled.
-      saved?.catch(noop);
+      await this.afterWrite?.();
       return value;
     });
-    await saved;
-    return result;
   }
 }
 

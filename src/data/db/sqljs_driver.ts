@@ -4,12 +4,20 @@ import type { RunResult, SqlRow, SqlValue } from './sql_database';
 
 /** The driver over one sql.js database (Node tests, the browser). */
 export class SqlJsDriver implements SqlDriver {
-  readonly db: Database;
-  private readonly beforeClose: (() => Promise<void>) | undefined;
+  private current: Database;
 
-  constructor(db: Database, beforeClose?: () => Promise<void>) {
-    this.db = db;
-    this.beforeClose = beforeClose;
+  constructor(db: Database) {
+    this.current = db;
+  }
+
+  get db(): Database {
+    return this.current;
+  }
+
+  /** Goes on with `next` in place of the database, which is closed. Only between statements. */
+  replace(next: Database): void {
+    this.current.close();
+    this.current = next;
   }
 
   async query(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
@@ -55,7 +63,6 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
-    await this.beforeClose?.();
     this.db.close();
   }
 }

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useState, type JSX } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';
+import { fileSrc, isAppStoragePath } from '../../platform/app_files';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { ImageUtils, photoDataText } from '../../utils/image_utils';
 import { UIData } from '../../utils/uidata';
@@ -11,8 +11,8 @@ import { AnimationController } from './animation_controller';
 import { ImagePickerHandler, undecodablePictureText, type ImagePickerListener } from './image_picker_handler';
 import './image.css';
 
-/** The id the app is installed under (capacitor.config.ts): a path holding it lies in the app's storage. */
-export const applicationId = 'com.dravon.tolvani';
+// Where the field's callers and tests look for it.
+export { applicationId } from '../../platform/app_files';
 /** The sheet's slide and fade. */
 export const sheetAnimationMs = 500;
 
@@ -60,11 +60,6 @@ class LatestListener implements ImagePickerListener {
   }
 }
 
-/** A stored path in the app's own storage, drawn from the file. */
-function isLocalPath(picture: string): boolean {
-  return picture.includes(applicationId);
-}
-
 // Only these are loaded; any other scheme shows the placeholder.
 function isLoadableAddress(picture: string): boolean {
   return /^(https?:\/\/|data:image\/)/i.test(picture);
@@ -98,8 +93,8 @@ export function ImageViewer({ label, picture, onChanged, icon, editable }: Image
   };
 
   let thumbnail: JSX.Element | undefined;
-  if (stored !== undefined && isLocalPath(stored)) {
-    const src = Capacitor.convertFileSrc(stored);
+  if (stored !== undefined && isAppStoragePath(stored)) {
+    const src = fileSrc(stored);
     thumbnail = (
       <ThumbnailButton
         label={label}

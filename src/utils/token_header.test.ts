@@ -2,6 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { setCurrentUser, User } from '../models/user';
+import { tokenHeader } from './token_header';
 import { UIData } from './uidata';
 
 const now = 1_760_000_000_123;
@@ -18,7 +19,7 @@ afterEach(() => {
   setCurrentUser(undefined);
 });
 
-describe('UIData.getrefereshTokensha265', () => {
+describe('tokenHeader', () => {
   it.each([
     ['no signed-in member', undefined, `${expiry}`],
     ['a member with an empty id', new User({ t_mbid: '' }), `${expiry}`],
@@ -27,31 +28,31 @@ describe('UIData.getrefereshTokensha265', () => {
   ])('with %s the payload is %s', (_label, user, payload) => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
     setCurrentUser(user);
-    const header = UIData.getrefereshTokensha265();
+    const header = tokenHeader();
     expect(header).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(decryptToken(header)).toBe(payload);
   });
 
   it('gives one cipher block (24 Base64 characters) for the expiry alone', () => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
-    expect(UIData.getrefereshTokensha265()).toHaveLength(24);
+    expect(tokenHeader()).toHaveLength(24);
   });
 
   it('reads currentUser at each call', () => {
     vi.spyOn(Date, 'now').mockReturnValue(now);
     setCurrentUser(new User({ t_mbid: 'CP0401' }));
-    const first = UIData.getrefereshTokensha265();
+    const first = tokenHeader();
     setCurrentUser(undefined);
     expect(decryptToken(first)).toBe(`${expiry}:CP0401`);
-    expect(decryptToken(UIData.getrefereshTokensha265())).toBe(`${expiry}`);
+    expect(decryptToken(tokenHeader())).toBe(`${expiry}`);
   });
 
   it('is the same within one millisecond and differs a millisecond later', () => {
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
-    const first = UIData.getrefereshTokensha265();
-    expect(UIData.getrefereshTokensha265()).toBe(first);
+    const first = tokenHeader();
+    expect(tokenHeader()).toBe(first);
     clock.mockReturnValue(now + 1);
-    const later = UIData.getrefereshTokensha265();
+    const later = tokenHeader();
     expect(later).not.toBe(first);
     expect(decryptToken(later)).toBe(`${expiry + 1}`);
   });
@@ -61,7 +62,13 @@ describe('UIData.getrefereshTokensha265', () => {
       vi.spyOn(console, level),
     );
     setCurrentUser(new User({ t_mbid: 'DL0301' }));
-    UIData.getrefereshTokensha265();
+    tokenHeader();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('is what UIData.getrefereshTokensha265 gives', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    setCurrentUser(new User({ t_mbid: 'DL0301' }));
+    expect(UIData.getrefereshTokensha265()).toBe(tokenHeader());
   });
 });
