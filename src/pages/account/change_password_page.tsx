@@ -6,7 +6,7 @@ import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
-import { useInFlight } from '../otp/in_flight';
+import { useInFlight } from '../shared/page_request';
 import { useFormErrors, type FormErrors } from './form_errors';
 import {
   NewPasswordForm,

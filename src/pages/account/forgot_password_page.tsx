@@ -9,7 +9,7 @@ import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { popRouteOnAppBarTap } from '../../widgets';
-import { useInFlight } from '../otp/in_flight';
+import { useInFlight } from '../shared/page_request';
 import { codeAccepted } from '../otp/otp_code_view';
 import { FieldError, useFormErrors, type FormErrors } from './form_errors';
 import { mobileError } from './mobile_field';

@@ -14,7 +14,7 @@ import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTChip } from '../../widgets';
 import { NotAvailablePage } from '../not_available_page';
-import { useInFlight } from '../otp/in_flight';
+import { useInFlight } from '../shared/page_request';
 import {
   askOtherDevice,
   getDeviceDetails,
@@ -22,7 +22,7 @@ import {
   invalidCredentialText,
   moveSignIn,
   type DeviceAndToken,
-} from '../otp/sign_in_next';
+} from '../shared/after_sign_in';
 import { VerifyCodePage } from '../otp/verify_code_page';
 import { FieldError } from './form_errors';
 import { ForgotPasswordPage } from './forgot_password_page';
@@ -43,7 +43,7 @@ export const notMemberMessage = [
   '(2) I am a dealer - Contact Dravon Sales Officer',
 ].join('\n');
 
-export { otherDeviceQuestion } from '../otp/sign_in_next';
+export { otherDeviceQuestion } from '../shared/after_sign_in';
 
 /** Account types that recover a forgotten password some other way. */
 const noForgotPasswordTypes: ReadonlySet<number> = new Set([18, 19]);

@@ -7,8 +7,8 @@ import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
-import { GoHome } from '../otp/go_home';
-import { useInFlight } from '../otp/in_flight';
+import { GoHome } from '../shared/go_home';
+import { useInFlight } from '../shared/page_request';
 import { useFormErrors } from './form_errors';
 import {
   NewPasswordForm,

@@ -10,7 +10,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { NotAvailablePage } from '../not_available_page';
-import { useInFlight } from '../otp/in_flight';
+import { useInFlight } from '../shared/page_request';
 import { VerifyCodePage } from '../otp/verify_code_page';
 import { FieldError } from './form_errors';
 import { countOtpAttempt } from './login_lockout';

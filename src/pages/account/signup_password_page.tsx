@@ -7,8 +7,8 @@ import { useNavigator, type AppNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
-import { GoHome } from '../otp/go_home';
-import { useInFlight } from '../otp/in_flight';
+import { GoHome } from '../shared/go_home';
+import { useInFlight } from '../shared/page_request';
 import {
   askOtherDevice,
   getDeviceDetails,
@@ -16,7 +16,7 @@ import {
   invalidCredentialText,
   moveSignIn,
   type DeviceAndToken,
-} from '../otp/sign_in_next';
+} from '../shared/after_sign_in';
 import { useFormErrors } from './form_errors';
 import {
   NewPasswordForm,

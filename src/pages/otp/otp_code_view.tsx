@@ -7,7 +7,7 @@ import { API } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
-import { useInFlight } from './in_flight';
+import { useInFlight } from '../shared/page_request';
 import { useOtpCountdown, type OtpCountdownState } from './otp_countdown';
 import './centred_field.css';
 import './otp.css';

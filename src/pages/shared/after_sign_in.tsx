@@ -9,7 +9,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { NotAvailablePage } from '../not_available_page';
 import { QuestionDialog } from './question_dialog';
-import { showVersionMsg } from './update_details_dialog';
+import { showVersionMsg } from '../otp/update_details_dialog';
 
 export const invalidCredentialText = 'Invalid Credential!';
 export const otherDeviceQuestion = 'You are already logged in with another device, do you want to continue?';
