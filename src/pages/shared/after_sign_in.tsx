@@ -1,15 +1,15 @@
 import { DatabaseHelper } from '../../data/database_helper';
 import { setCurrentUser, type User } from '../../models/user';
-import type { AppNavigator, LoaderHandle } from '../../navigation';
+import type { AppNavigator } from '../../navigation';
 import { openStorePage } from '../../platform/app_update';
 import { getDeviceId } from '../../platform/device';
 import type { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
-import { NotAvailablePage } from '../not_available_page';
-import { QuestionDialog } from './question_dialog';
+import { reportRaised, runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
 import { showVersionMsg } from '../otp/update_details_dialog';
+import { QuestionDialog } from './question_dialog';
 
 export const invalidCredentialText = 'Invalid Credential!';
 export const otherDeviceQuestion = 'You are already logged in with another device, do you want to continue?';
@@ -30,14 +30,22 @@ export async function getDeviceDetails(): Promise<DeviceDetails> {
 }
 
 /**
+ * What a sign-in does once its loader has closed: a toast, a question, the next screen. The work behind the
+ * loader answers it, so that the loader goes first, whichever way the sign-in went.
+ */
+export type NextStep = () => void | Promise<void>;
+
+/** A toast of the server's text, when it sent one. */
+export function toastIfAny(message: string | undefined): void {
+  if (message) UIData.showtoast(message);
+}
+
+/**
  * The terms page in the mode where the member must accept them: Hindi for carpenters and contractors (rank
- * "3"), English for everyone else. Neither page is in this build yet; both go by the one title.
+ * "3"), English for everyone else.
  */
 export function openTermsPage(navigator: AppNavigator, user: User | undefined): void {
-  const title = 'Terms & Conditions';
-  void navigator.push(() => <NotAvailablePage title={title} />, {
-    name: user?.mtyprank === '3' ? 'CarpTermsNcondition_page' : 'MyTermsNcondition_page',
-  });
+  void navigator.pushNamed(user?.mtyprank === '3' ? 'CarpTermsNcondition_page' : 'MyTermsNcondition_page');
 }
 
 /**
@@ -46,18 +54,11 @@ export function openTermsPage(navigator: AppNavigator, user: User | undefined): 
  * on, once the pop-up is closed.
  */
 export async function loadMasterData(navigator: AppNavigator): Promise<void> {
-  try {
-    const result = await new CommanServices().getAllMasterData({ navigator });
-    if (!result.success) {
-      await UIData.showPopupMessage(
-        navigator,
-        result.message === undefined ? {} : { message: result.message },
-      );
-    }
-  } catch (error) {
-    logTrace(`Master data not downloaded: ${errorName(error)}`);
-    UIData.showtoast(poorConnectionText);
-  }
+  const result = await runReportingRaised(() => new CommanServices().getAllMasterData({ navigator }), {
+    failure: 'Master data not downloaded',
+  });
+  if (result === undefined || result.success) return;
+  await UIData.showPopupMessage(navigator, result.message === undefined ? {} : { message: result.message });
 }
 
 /** The dashboard, with nothing left beneath it. */
@@ -79,30 +80,25 @@ async function goOnSignedIn(navigator: AppNavigator, user: User | undefined): Pr
 }
 
 /**
- * The device is registered: the update notice when the server sent one (the loader stays under it and goes
- * with it), else the loader closes and the member goes on. Answers whether the notice took the loader over.
+ * The device is registered, behind the sign-in's loader: the update notice when the server sent one, shown
+ * over the loader, which goes when the notice goes; then, or at once without a notice, what follows.
  */
-export async function goOnRegistered(
+export async function whenRegistered(
   navigator: AppNavigator,
   notice: string,
-  loader: LoaderHandle,
   user: User | undefined,
-): Promise<boolean> {
-  if (notice !== '') {
-    void showUpdateNotice(navigator, notice, loader);
-    return true;
-  }
-  loader.close();
-  await goOnSignedIn(navigator, user);
-  return false;
+): Promise<NextStep> {
+  if (notice === '') return () => goOnSignedIn(navigator, user);
+  return showUpdateNotice(navigator, notice);
 }
 
-/** `_showVersionMsg`: the notice over the waiting dialog, which goes when the notice goes, whichever way. */
-async function showUpdateNotice(
-  navigator: AppNavigator,
-  notice: string,
-  loader: LoaderHandle,
-): Promise<void> {
+/**
+ * `_showVersionMsg`: the notice; answers once it has closed, whichever way. "Continue" takes a member who
+ * accepted the terms to the dashboard (which clears the stack, loader and notice with it); it closes the
+ * notice for the terms page, or for the toast of a failure, which follow once the loader has gone too.
+ */
+async function showUpdateNotice(navigator: AppNavigator, notice: string): Promise<NextStep> {
+  let next: NextStep = () => undefined;
   await showVersionMsg(navigator, {
     notice,
     onUpdateNow: () => void openStorePage(),
@@ -114,18 +110,14 @@ async function showUpdateNotice(
           openDashboard(navigator);
           return;
         }
-        close();
-        loader.close();
-        openTermsPage(navigator, user);
+        next = () => openTermsPage(navigator, user);
       } catch (error) {
-        logTrace(`Sign-in not continued: ${errorName(error)}`);
-        close();
-        loader.close();
-        UIData.showtoast(poorConnectionText);
+        next = () => reportRaised(error, { failure: 'Sign-in not continued' });
       }
+      close();
     },
   });
-  loader.close();
+  return next;
 }
 
 /** `_showdialog`'s question: true for "Yes", false for "No", nothing when it went some other way. */
@@ -141,43 +133,48 @@ export interface DeviceAndToken extends DeviceDetails {
 
 /**
  * "Yes" to the other-device question: the stored member becomes `currentUser` with this device's push token
- * and the server moves his sign-in here; then the master data and the dashboard. The terms and the update
- * notice are not asked on this road. The token is also written to the stored member.
+ * and the server moves his sign-in here; `onMoved` runs then, before the master data and the dashboard. The
+ * terms and the update notice are not asked on this road. The token is also written to the stored member.
  */
-export async function moveSignIn(navigator: AppNavigator, api: API, details: DeviceAndToken): Promise<void> {
-  const loader = UIData.showLoading(navigator);
-  try {
-    const user = await DatabaseHelper._instance.getUser;
-    if (user !== undefined) {
-      user.t_tokn = details.token;
-      setCurrentUser(user);
-    }
-    const moved = await api.updatetokenHistory(
-      user?.t_mbid,
-      details.deviceType,
-      details.deviceId,
-      details.token,
-    );
-    loader.close();
-    if (!moved.success) {
-      UIData.showtoast(moved.message || invalidCredentialText);
-      return;
-    }
-    // The dashboard at once, the master data over it, then the dashboard afresh with nothing beneath.
-    void navigator.pushNamed('/dashboard');
-    // The resume at the next start sends the stored token: it must be this device's.
-    if (user !== undefined) {
-      DatabaseHelper._instance
-        .update(user)
-        .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
-    }
-    await loadMasterData(navigator);
-    openDashboard(navigator);
-  } catch (error) {
-    logTrace(`Sign-in not moved: ${errorName(error)}`);
-    loader.close();
-    UIData.showtoast(poorConnectionText);
-  } finally {
-    loader.close();
+export async function moveSignIn(
+  navigator: AppNavigator,
+  api: API,
+  details: DeviceAndToken,
+  onMoved: () => void,
+): Promise<void> {
+  const moved = await runWithLoader(
+    navigator,
+    async () => {
+      const user = await DatabaseHelper._instance.getUser;
+      if (user !== undefined) {
+        user.t_tokn = details.token;
+        setCurrentUser(user);
+      }
+      const reply = await api.updatetokenHistory(
+        user?.t_mbid,
+        details.deviceType,
+        details.deviceId,
+        details.token,
+      );
+      return { user, reply };
+    },
+    { failure: 'Sign-in not moved' },
+  );
+  if (moved === undefined) return;
+  const { user, reply } = moved;
+  if (!reply.success) {
+    UIData.showtoast(reply.message || invalidCredentialText);
+    return;
   }
+  onMoved();
+  // The dashboard at once, the master data over it, then the dashboard afresh with nothing beneath.
+  void navigator.pushNamed('/dashboard');
+  // The resume at the next start sends the stored token: it must be this device's.
+  if (user !== undefined) {
+    DatabaseHelper._instance
+      .update(user)
+      .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
+  }
+  await loadMasterData(navigator);
+  openDashboard(navigator);
 }
