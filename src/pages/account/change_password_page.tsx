@@ -70,13 +70,8 @@ export function ChangePasswordPage() {
         return;
       }
       const { t_usid, t_mobl } = user;
-      const result = await runWithLoader(
-        navigator,
-        () => api.changePassword(t_usid, t_mobl, confirm, current),
-        {
-          failure,
-        },
-      );
+      const change = () => api.changePassword(t_usid, t_mobl, confirm, current);
+      const result = await runWithLoader(navigator, change, { failure });
       if (result === undefined) return;
       if (result.success) {
         UIData.showtoast('Password changed successfully.');

@@ -14,7 +14,7 @@ import { runWithLoader } from '../../utils/run_with_loader';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTChip } from '../../widgets';
-import { useInFlight } from '../shared/use_in_flight';
+import { VerifyCodePage } from '../otp/verify_code_page';
 import {
   askOtherDevice,
   getDeviceDetails,
@@ -25,7 +25,7 @@ import {
   type DeviceAndToken,
   type NextStep,
 } from '../shared/after_sign_in';
-import { VerifyCodePage } from '../otp/verify_code_page';
+import { useInFlight } from '../shared/use_in_flight';
 import { FieldError } from './form_errors';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { countOtpAttempt, countsTowardLock } from './login_lockout';

@@ -8,8 +8,6 @@ import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
-import { GoHome } from '../shared/go_home';
-import { useInFlight } from '../shared/use_in_flight';
 import {
   askOtherDevice,
   getDeviceDetails,
@@ -20,6 +18,8 @@ import {
   type DeviceAndToken,
   type NextStep,
 } from '../shared/after_sign_in';
+import { GoHome } from '../shared/go_home';
+import { useInFlight } from '../shared/use_in_flight';
 import { useFormErrors } from './form_errors';
 import {
   NewPasswordForm,

@@ -4,8 +4,8 @@ import type { OtpData } from '../../models/otp';
 import { useBackHandler, useNavigator } from '../../navigation';
 import { SignupPasswordPage } from '../account/signup_password_page';
 import { GoHome } from '../shared/go_home';
-import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
 import { QuestionDialog } from '../shared/question_dialog';
+import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
 import { resendLimitReached } from './resend_limit';
 
 export interface VerifyCodePageProps {
