@@ -10,6 +10,8 @@ test('the built app starts at phone size, shows the shell and survives the back 
   // The splash first, then, with no stored sign-in, the sign-in page in its place.
   await expect(top.locator('.root-page img')).toBeVisible();
   await expect(top.locator('.root-page')).toHaveCount(0, { timeout: 10_000 });
+  // The sign-in page's code arrives after the splash has gone: read the page once it has drawn.
+  await expect(top.getByLabel('Mobile no./Username', { exact: true })).toBeVisible();
   const signIn = await top.innerHTML();
 
   // The browser's back is the phone's back key: at the first screen it does not leave the app.

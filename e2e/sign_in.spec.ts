@@ -120,3 +120,41 @@ test.describe('a stored sign-in', () => {
     await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
   });
 });
+
+test('back from the dashboard, the sign-in page holds no password', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, 'Mobile no./Username').fill('9810000301');
+  await button(page, 'Next').click();
+  await field(page, 'Password').fill('Dealer@301');
+  await button(page, 'Show password').click();
+  await button(page, 'Next').click();
+  await expectScreen(page, 'Dashboard');
+
+  // The browser's back is the phone's back key.
+  await page.goBack();
+  await expect(field(page, 'Password')).toBeVisible();
+  await expect(field(page, 'Password')).toHaveValue('');
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+});
+
+test('a code typed offline is not called wrong: the member is told to try again', async ({
+  page,
+  context,
+}) => {
+  await openSignIn(page);
+  await field(page, 'Mobile no./Username').fill('9810000403');
+  await button(page, 'Next').click();
+  await button(page, 'Verify Now').click();
+  await expect(page.getByText('Please enter OTP', { exact: true })).toBeVisible();
+
+  await field(page, 'Code here').fill('123456');
+  await context.setOffline(true);
+  await button(page, 'Verify Now').click();
+  await expect(page.getByText('Poor Internet connection, please try again later.')).toBeVisible();
+  await expect(page.getByText('Invalid OTP.')).toHaveCount(0);
+
+  // Back online, the same code goes through.
+  await context.setOffline(false);
+  await button(page, 'Verify Now').click();
+  await expect(field(page, 'PASSWORD')).toBeVisible();
+});

@@ -55,9 +55,12 @@ describe('the shell', () => {
     '/recommendedcarpenter': 'Recommended Carpenters',
     '/recommenddealer': 'Recommend Dealer',
     '/recommendeddealer': 'Recommended Dealers',
+    Selfrecommendationpage: 'Self Recommendation',
+    MyTermsNcondition_page: 'Terms & Conditions',
+    CarpTermsNcondition_page: 'Terms & Conditions',
   };
 
-  it('has the seventeen named routes, each building its own screen', async () => {
+  it('has the seventeen named routes and the pushed names, each building its own screen', async () => {
     expect(Object.keys(routes).sort()).toEqual(Object.keys(expected).sort());
     for (const [name, screen] of Object.entries(expected)) {
       const element = routes[name]!();

@@ -35,7 +35,8 @@ const notAvailable = (title: string) => () => <NotAvailablePage title={title} />
 /**
  * The named routes. No route takes arguments: each builds its screen with the values the screen gets when it
  * is opened by name. "/home" and "/login" both open the sign-in page; "/couponstatement" opens the coupon
- * submission screen and is reached only by name.
+ * submission screen and is reached only by name. A screen this build does not have yet is a `notAvailable`
+ * line here and nowhere else, under the name its callers push it by.
  */
 export const routes: RouteTable = {
   '/home': () => <LoginPageWidget />,
@@ -55,4 +56,8 @@ export const routes: RouteTable = {
   '/resetpassword': () => <ResetPasswordPage />,
   '/recordsale': notAvailable('Transfer e-Coupons'),
   '/couponstatement': notAvailable('Coupon Submission'),
+  // Pushed by the sign-in pages.
+  Selfrecommendationpage: notAvailable('Self Recommendation'),
+  MyTermsNcondition_page: notAvailable('Terms & Conditions'),
+  CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
 };

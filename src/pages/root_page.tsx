@@ -29,10 +29,10 @@ const afterFirstPaint = () =>
     setTimeout(resolve, 100);
   });
 
-/** The account service and the dialogs: fetched while the splash is up rather than before it is painted. */
+/** The account service and the loader with its dialogs, fetched once the splash is up. */
 const loadAccountCode = async () => {
   await afterFirstPaint();
-  return Promise.all([import('../services/api'), import('../utils/uidata')]);
+  return Promise.all([import('../services/api'), import('../utils/run_with_loader')]);
 };
 
 /** Reads the installed version for the rest of the app. */
@@ -83,7 +83,7 @@ async function handleTimeout(navigator: AppNavigator, isShown: () => boolean): P
   }
 
   const stored = user;
-  const [{ API }, { UIData }] = await loadAccountCode();
+  const [{ API }, { runWithLoader }] = await loadAccountCode();
   if (!isShown()) return;
   const openDashboard = () => {
     setCurrentUser(stored);
@@ -103,28 +103,26 @@ async function handleTimeout(navigator: AppNavigator, isShown: () => boolean): P
     return;
   }
 
-  const loader = UIData.showLoading(navigator);
-  let refused: boolean;
-  try {
-    refused = !(await api.updatelogintoken(stored.t_mbid, stored.t_imen, stored.t_tokn)).success;
-  } catch (error) {
+  const refused = await runWithLoader(
+    navigator,
+    async () => {
+      if ((await api.updatelogintoken(stored.t_mbid, stored.t_imen, stored.t_tokn)).success) return false;
+      try {
+        await DatabaseHelper._instance.deleteUserNew();
+      } catch (error) {
+        logTrace(`Local sign-in not cleared: ${errorName(error)}`);
+      }
+      return true;
+    },
     // A request that broke down is no refusal: the member goes on as when offline.
-    logTrace(`Stored sign-in not checked: ${errorName(error)}`);
-    refused = false;
-  }
-  if (!refused) {
-    // The loader is on top of the splash: it goes first, so the dashboard replaces the splash itself.
-    loader.close();
-    if (isShown()) openDashboard();
+    { failure: 'Stored sign-in not checked', raisedText: false },
+  );
+  if (refused === true) {
+    void navigator.pushNamedAndRemoveUntil('/home', () => false);
     return;
   }
-  try {
-    await DatabaseHelper._instance.deleteUserNew();
-  } catch (error) {
-    logTrace(`Local sign-in not cleared: ${errorName(error)}`);
-  }
-  loader.close();
-  void navigator.pushNamedAndRemoveUntil('/home', () => false);
+  // The loader, on top of the splash, has gone: the dashboard replaces the splash itself.
+  if (isShown()) openDashboard();
 }
 
 export interface RootPageProps {

@@ -1,11 +1,11 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { demoFailures, type DemoFailure } from '../demo/failures';
+import { demoFailures } from '../demo/failures';
 import { endpoint } from '../demo/server';
 import { demoOtpCode, demoStore } from '../demo/store';
 import { serviceTestKit } from '../test/service_kit';
-import { ServiceOtp } from './service_otp';
+import { OtpCheckOfflineError, ServiceOtp } from './service_otp';
 
 const kit = serviceTestKit();
 const { server, urls } = kit;
@@ -31,22 +31,27 @@ describe('ServiceOtp.globalOtpValidate', () => {
     expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(expected);
   });
 
-  it.each<[string, DemoFailure]>([
-    ['an HTTP failure', { kind: 'status', status: 500 }],
-    ['a reply that is not JSON', { kind: 'not-json' }],
-  ])('%s is false', async (_label, failure) => {
-    demoFailures.set('SendGlobalOTP', failure);
+  it("an HTTP failure is the server's refusal", async () => {
+    demoFailures.set('SendGlobalOTP', { kind: 'status', status: 500 });
     expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(false);
   });
 
-  it('a transport failure is false', async () => {
-    replyWith(() => HttpResponse.error());
-    expect(await ServiceOtp.globalOtpValidate(403, '123456')).toBe(false);
+  // Not a wrong code: the screens must tell these apart from a refusal.
+  it.each<[string, () => void, string]>([
+    [
+      'a reply that is not JSON',
+      () => demoFailures.set('SendGlobalOTP', { kind: 'not-json' }),
+      'ResponseDecodingError',
+    ],
+    ['a transport failure', () => replyWith(() => HttpResponse.error()), 'NetworkTransportError'],
+  ])('%s is raised', async (_label, fail, name) => {
+    fail();
+    await expect(ServiceOtp.globalOtpValidate(403, '123456')).rejects.toMatchObject({ name });
   });
 
-  it('offline is false without a request', async () => {
+  it('offline is raised without a request', async () => {
     kit.connectivity.setOnline(false);
-    expect(await ServiceOtp.globalOtpValidate(403, demoOtpCode)).toBe(false);
+    await expect(ServiceOtp.globalOtpValidate(403, demoOtpCode)).rejects.toBeInstanceOf(OtpCheckOfflineError);
     expect(urls).toEqual([]);
     expect(kit.connectivity.probedHosts).toEqual([config.probeHost]);
   });

@@ -22,6 +22,7 @@ import {
 } from '../platform/back_button';
 import { resetConnectivityForTest, setConnectivityForTest } from '../platform/connectivity';
 import { resetDeviceForTest, setDeviceForTest } from '../platform/device';
+import { routes } from '../routes';
 import { attemptTimeText } from '../services/api';
 import { mountNavigator } from './mount';
 import { createFakeConnectivity, createFakeDevice, type FakeConnectivity } from './platform_fakes';
@@ -97,8 +98,9 @@ interface MountedWorld extends ScreenWorld {
 }
 
 /**
- * A navigator over "/" with the stand-ins of the sign-in page and the dashboard, a seeded demo server, an
- * empty database, an online network, a known device and a countdown clock that moves only when told.
+ * A navigator over the app's route table at "/", with stand-ins for the start, the sign-in page and the
+ * dashboard; a seeded demo server, an empty database, an online network, a known device and a countdown clock
+ * that moves only when told.
  */
 function mountWorld(extraRoutes: RouteTable = {}): MountedWorld {
   seen.length = 0;
@@ -117,7 +119,13 @@ function mountWorld(extraRoutes: RouteTable = {}): MountedWorld {
   setOtpClockForTest(() => now);
 
   const nav = new AppNavigator({
-    routes: { '/': stub('Start'), '/home': stub('Sign In'), '/dashboard': stub('Dashboard'), ...extraRoutes },
+    routes: {
+      ...routes,
+      '/': stub('Start'),
+      '/home': stub('Sign In'),
+      '/dashboard': stub('Dashboard'),
+      ...extraRoutes,
+    },
   });
   nav.start('/');
   const unmountNavigator = mountNavigator(nav);

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
-import { useBackHandler, useNavigator, useRoute, type LoaderHandle } from '../../navigation';
+import type { User } from '../../models/user';
+import { useBackHandler, useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
-import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
+import { reportRaised, runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
-import { useInFlight } from '../otp/in_flight';
+import { useInFlight } from '../shared/use_in_flight';
 import { useFormErrors, type FormErrors } from './form_errors';
 import {
   NewPasswordForm,
@@ -55,28 +56,28 @@ export function ChangePasswordPage() {
       const { password, confirm } = form;
       if (!checkForm(validateChangePassword(current, password, confirm))) return;
 
-      let loader: LoaderHandle | undefined;
+      const failure = 'Password not changed';
+      let user: User | undefined;
       try {
-        const user = await DatabaseHelper._instance.getUser;
-        if (user === undefined) {
-          UIData.showtoast('Invalid Session!');
-          void navigator.pushReplacementNamed('/home');
-          return;
-        }
-        loader = UIData.showLoading(navigator);
-        const result = await api.changePassword(user.t_usid, user.t_mobl, confirm, current);
-        loader.close();
-        if (result.success) {
-          UIData.showtoast('Password changed successfully.');
-          leaveWithOtpScreen();
-        } else if (result.message) {
-          UIData.showtoast(result.message);
-        }
+        user = await DatabaseHelper._instance.getUser;
       } catch (error) {
-        logTrace(`Password not changed: ${errorName(error)}`);
-        UIData.showtoast(poorConnectionText);
-      } finally {
-        loader?.close();
+        reportRaised(error, { failure });
+        return;
+      }
+      if (user === undefined) {
+        UIData.showtoast('Invalid Session!');
+        void navigator.pushReplacementNamed('/home');
+        return;
+      }
+      const { t_usid, t_mobl } = user;
+      const change = () => api.changePassword(t_usid, t_mobl, confirm, current);
+      const result = await runWithLoader(navigator, change, { failure });
+      if (result === undefined) return;
+      if (result.success) {
+        UIData.showtoast('Password changed successfully.');
+        leaveWithOtpScreen();
+      } else if (result.message) {
+        UIData.showtoast(result.message);
       }
     });
 

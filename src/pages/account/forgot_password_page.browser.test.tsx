@@ -140,6 +140,7 @@ describe('ForgotPasswordPage and ResetPasswordPage', () => {
     await otpField().fill('123456');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(3);
+    await expectToast('Poor Internet connection, please try again later.');
     expect(requestsTo('SendGlobalOTP')).toHaveLength(1);
     await expect.element(otpField()).toHaveValue('123456');
     expect(stackOf(world.nav)).toEqual(['/', '/home', 'forgot']);

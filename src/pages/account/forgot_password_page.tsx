@@ -6,11 +6,11 @@ import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
-import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
+import { runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
 import { popRouteOnAppBarTap } from '../../widgets';
-import { useInFlight } from '../otp/in_flight';
-import { codeAccepted } from '../otp/otp_code_view';
+import { confirmCode } from '../otp/otp_code_view';
+import { useInFlight } from '../shared/use_in_flight';
 import { FieldError, useFormErrors, type FormErrors } from './form_errors';
 import { mobileError } from './mobile_field';
 import { useOtpLock, useSecondsCountdown } from './otp_lock';
@@ -93,34 +93,26 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
   const popRouteOnTap = () => popRouteOnAppBarTap(navigator);
 
   const sendOtp = async () => {
-    const loader = UIData.showLoading(navigator);
-    try {
-      const result = await api.sendOTPformobile(mobile.trim());
-      loader.close();
-      if (!result.success || result.data === undefined) {
-        if (result.message) UIData.showtoast(result.message);
-        return;
-      }
-      const sent = result.data;
-      sent.mobileno = mobile;
-      setOtpData(sent);
-      setOtpSent(true);
-      chip.start(OTP_CHIP_SECONDS);
-      UIData.showtoast('OTP sent successfully.');
-    } catch (error) {
-      logTrace(`Forgot-password OTP not sent: ${errorName(error)}`);
-      loader.close();
-      UIData.showtoast(poorConnectionText);
-    }
-  };
-
-  const confirmOtp = async () => {
-    if (!(await codeAccepted(otpData, otp))) {
-      UIData.showtoast('Invalid OTP.');
+    const result = await runWithLoader(navigator, () => api.sendOTPformobile(mobile.trim()), {
+      failure: 'Forgot-password OTP not sent',
+    });
+    if (result === undefined) return;
+    if (!result.success || result.data === undefined) {
+      if (result.message) UIData.showtoast(result.message);
       return;
     }
-    void navigator.push(() => <ResetPasswordPage otpData={otpData} userSecurity={userSecurity} />);
+    const sent = result.data;
+    sent.mobileno = mobile;
+    setOtpData(sent);
+    setOtpSent(true);
+    chip.start(OTP_CHIP_SECONDS);
+    UIData.showtoast('OTP sent successfully.');
   };
+
+  const confirmOtp = () =>
+    confirmCode(otpData, otp, () => {
+      void navigator.push(() => <ResetPasswordPage otpData={otpData} userSecurity={userSecurity} />);
+    });
 
   const onPressed = () =>
     submitting(async () => {

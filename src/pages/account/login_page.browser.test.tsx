@@ -136,6 +136,26 @@ describe('LoginPageWidget', () => {
       await expect.poll(async () => (await DatabaseHelper._instance.getUser)?.t_tokn).toBe(pushToken);
     });
 
+    it.each([
+      ['the dashboard', carpenter, '/dashboard'],
+      ['the terms page', { ...dealer, terms: 0 }, 'MyTermsNcondition_page'],
+    ])(
+      'leaves no password beneath %s: back on the page, the field is empty and hidden',
+      async (_, member, over) => {
+        if ('terms' in member) demoMember(member.mobile).t_tanc = member.terms;
+        await open();
+        await typeId(member.mobile);
+        await passwordField().fill(member.password);
+        await page.getByRole('button', { name: 'Show password' }).click();
+        await nextButton().click();
+        await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/home', over]);
+
+        world.nav.pop();
+        await expect.element(passwordField()).toHaveValue('');
+        expect(passwordField().element()).toHaveAttribute('type', 'password');
+      },
+    );
+
     it('shows the account in step 2 and goes back to step 1 keeping what was typed', async () => {
       await open();
       await typeId(dealer.mobile);

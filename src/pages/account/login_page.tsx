@@ -10,20 +10,22 @@ import { API, VerifyLoginHttpError } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { ServiceNotification } from '../../services/local/service_notification';
 import { errorName, logTrace } from '../../utils/custom_trace';
+import { runWithLoader } from '../../utils/run_with_loader';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTChip } from '../../widgets';
-import { NotAvailablePage } from '../not_available_page';
-import { useInFlight } from '../otp/in_flight';
+import { VerifyCodePage } from '../otp/verify_code_page';
 import {
   askOtherDevice,
   getDeviceDetails,
-  goOnRegistered,
   invalidCredentialText,
   moveSignIn,
+  toastIfAny,
+  whenRegistered,
   type DeviceAndToken,
-} from '../otp/sign_in_next';
-import { VerifyCodePage } from '../otp/verify_code_page';
+  type NextStep,
+} from '../shared/after_sign_in';
+import { useInFlight } from '../shared/use_in_flight';
 import { FieldError } from './form_errors';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { countOtpAttempt, countsTowardLock } from './login_lockout';
@@ -43,7 +45,7 @@ export const notMemberMessage = [
   '(2) I am a dealer - Contact Dravon Sales Officer',
 ].join('\n');
 
-export { otherDeviceQuestion } from '../otp/sign_in_next';
+export { otherDeviceQuestion } from '../shared/after_sign_in';
 
 /** Account types that recover a forgotten password some other way. */
 const noForgotPasswordTypes: ReadonlySet<number> = new Set([18, 19]);
@@ -62,10 +64,6 @@ const fieldClasses = { row: 'login-field-row', input: 'login-input' };
 /** A member picture the page may draw: an address of the web, or a picture sent inline. */
 function isPictureAddress(address: string | undefined): address is string {
   return address !== undefined && /^(https?:\/\/|data:image\/)/i.test(address);
-}
-
-function toastIfAny(message: string | undefined): void {
-  if (message) UIData.showtoast(message);
 }
 
 /**
@@ -123,57 +121,48 @@ export function LoginPageWidget() {
         return;
       }
       const typed = id.trim();
-      const loader = UIData.showLoading(navigator);
-      try {
-        const result = await api.getGetVerifyLoginUser(typed);
-        loader.close();
-        if (!result.success || result.data === undefined) {
-          if (result.message === registerQuestion) showdialogfornewuser();
-          else toastIfAny(result.message);
-          return;
-        }
-        const found = result.data;
-        setAccount(found);
-        if (found.param1 === 'Login') setPasswordStep(true);
-        else if (found.param1 === 'OTP') await gotoOtpVerify(typed);
-        else if (found.param1 === registerQuestion) showdialogfornewuser();
-        else toastIfAny(found.param1);
-      } catch (error) {
-        logTrace(`Account not verified: ${errorName(error)}`);
-        loader.close();
+      const result = await runWithLoader(navigator, () => api.getGetVerifyLoginUser(typed), {
+        failure: 'Account not verified',
         // A failed HTTP exchange tells what failed, as the other requests' refusals do.
-        const reason = error instanceof VerifyLoginHttpError ? error.reason : undefined;
-        UIData.showtoast(reason || poorConnectionText);
-      } finally {
-        loader.close();
+        raisedText: (raised) =>
+          (raised instanceof VerifyLoginHttpError ? raised.reason : undefined) || poorConnectionText,
+      });
+      if (result === undefined) return;
+      if (!result.success || result.data === undefined) {
+        if (result.message === registerQuestion) showdialogfornewuser();
+        else toastIfAny(result.message);
+        return;
       }
+      const found = result.data;
+      setAccount(found);
+      if (found.param1 === 'Login') setPasswordStep(true);
+      else if (found.param1 === 'OTP') await gotoOtpVerify(typed);
+      else if (found.param1 === registerQuestion) showdialogfornewuser();
+      else toastIfAny(found.param1);
     });
 
   const gotoOtpVerify = async (typed: string) => {
-    const loader = UIData.showLoading(navigator);
-    try {
-      const result = await api.sendOTP(typed);
-      const otp = result.data;
-      if (!result.success || otp === undefined) {
-        loader.close();
-        toastIfAny(result.message);
-        return;
-      }
-      await countOtpAttempt(commandll);
-      loader.close();
-      // Not awaited: the code page may stay open for long, and the button is free again meanwhile.
-      void navigator
-        .push<boolean>(() => <VerifyCodePage otpData={otp} pushToken={pushToken.current ?? ''} />)
-        .then((limitReached) => {
-          if (limitReached === true) void checkuserattemps();
-        });
-    } catch (error) {
-      logTrace(`First-password code not sent: ${errorName(error)}`);
-      loader.close();
-      UIData.showtoast(poorConnectionText);
-    } finally {
-      loader.close();
+    const result = await runWithLoader(
+      navigator,
+      async () => {
+        const sent = await api.sendOTP(typed);
+        if (sent.success && sent.data !== undefined) await countOtpAttempt(commandll);
+        return sent;
+      },
+      { failure: 'First-password code not sent' },
+    );
+    if (result === undefined) return;
+    const otp = result.data;
+    if (!result.success || otp === undefined) {
+      toastIfAny(result.message);
+      return;
     }
+    // Not awaited: the code page may stay open for long, and the button is free again meanwhile.
+    void navigator
+      .push<boolean>(() => <VerifyCodePage otpData={otp} pushToken={pushToken.current ?? ''} />)
+      .then((limitReached) => {
+        if (limitReached === true) void checkuserattemps();
+      });
   };
 
   const showdialogfornewuser = () => {
@@ -190,72 +179,68 @@ export function LoginPageWidget() {
   };
 
   const gotoRecommendation = async () => {
-    const loader = UIData.showLoading(navigator);
-    try {
-      await DatabaseHelper._instance.deleteUserNew();
-      const result = await commanServices.getCommonMasterforrecc_New();
-      loader.close();
-      // The form reads its pick lists from the cache: without them it cannot be filled in.
-      if (!result.success) {
-        await UIData.showPopupMessage(navigator, result.message ? { message: result.message } : {});
-        return;
-      }
-      void navigator.push(() => <NotAvailablePage title="Self Recommendation" />, {
-        name: 'Selfrecommendationpage',
-      });
-    } catch (error) {
-      logTrace(`Reference data not downloaded: ${errorName(error)}`);
-      loader.close();
-      UIData.showtoast(poorConnectionText);
-    } finally {
-      loader.close();
+    const result = await runWithLoader(
+      navigator,
+      async () => {
+        await DatabaseHelper._instance.deleteUserNew();
+        return commanServices.getCommonMasterforrecc_New();
+      },
+      { failure: 'Reference data not downloaded' },
+    );
+    if (result === undefined) return;
+    // The form reads its pick lists from the cache: without them it cannot be filled in.
+    if (!result.success) {
+      await UIData.showPopupMessage(navigator, result.message ? { message: result.message } : {});
+      return;
     }
+    void navigator.pushNamed('Selfrecommendationpage');
+  };
+
+  /** Signed in: the password does not stay in the page beneath the next screen, nor shown. */
+  const forgetPassword = () => {
+    setPassword('');
+    setPasswordShown(false);
   };
 
   const submit = () =>
     sending(async () => {
-      const loader = UIData.showLoading(navigator);
-      // The update notice closes the loader itself, once it goes.
-      let handedOn = false;
-      try {
-        const { deviceType, deviceId } = await device;
-        const login = await api.login(id.trim(), deviceType, deviceId, password);
-        if (!login.success) {
-          if (countsTowardLock(await commandll.getAttempsByType('Login'))) void checkuserattemps();
-          loader.close();
-          UIData.showtoast(login.message || invalidCredentialText);
-          return;
-        }
-        const user = (await DatabaseHelper._instance.getUser) ?? login.data;
-        const token = pushToken.current;
-        const registered = await api.updatelogintoken(user?.t_mbid, deviceId, token);
-        if (!registered.success) {
-          loader.close();
-          if (registered.message) UIData.showtoast(registered.message);
-          else await showdialog({ deviceType, deviceId, token });
-          return;
-        }
-        if (user !== undefined) {
-          user.t_tokn = token;
-          setCurrentUser(user);
-          DatabaseHelper._instance
-            .update(user)
-            .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
-        }
-        handedOn = await goOnRegistered(navigator, registered.data ?? '', loader, user);
-      } catch (error) {
-        logTrace(`Sign-in not completed: ${errorName(error)}`);
-        loader.close();
-        UIData.showtoast(poorConnectionText);
-      } finally {
-        if (!handedOn) loader.close();
-      }
+      const next = await runWithLoader(
+        navigator,
+        async (): Promise<NextStep> => {
+          const { deviceType, deviceId } = await device;
+          const login = await api.login(id.trim(), deviceType, deviceId, password);
+          if (!login.success) {
+            if (countsTowardLock(await commandll.getAttempsByType('Login'))) void checkuserattemps();
+            return () => UIData.showtoast(login.message || invalidCredentialText);
+          }
+          const user = (await DatabaseHelper._instance.getUser) ?? login.data;
+          const token = pushToken.current;
+          const registered = await api.updatelogintoken(user?.t_mbid, deviceId, token);
+          if (!registered.success) {
+            const refusal = registered.message;
+            return refusal
+              ? () => UIData.showtoast(refusal)
+              : () => showdialog({ deviceType, deviceId, token });
+          }
+          if (user !== undefined) {
+            user.t_tokn = token;
+            setCurrentUser(user);
+            DatabaseHelper._instance
+              .update(user)
+              .catch((error: unknown) => logTrace(`Push token not stored: ${errorName(error)}`));
+          }
+          forgetPassword();
+          return whenRegistered(navigator, registered.data ?? '', user);
+        },
+        { failure: 'Sign-in not completed' },
+      );
+      await next?.();
     });
 
   /** `_showdialog`: the member is signed in on another device; "Yes" moves the sign-in here. */
   const showdialog = async (details: DeviceAndToken) => {
     const answer = await askOtherDevice(navigator);
-    if (answer === true) await moveSignIn(navigator, api, details);
+    if (answer === true) await moveSignIn(navigator, api, details, forgetPassword);
     else if (answer === false) {
       try {
         await DatabaseHelper._instance.deleteUserNew();

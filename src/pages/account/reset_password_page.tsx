@@ -4,11 +4,11 @@ import type { OtpData } from '../../models/otp';
 import type { UserSecurity } from '../../models/user_security';
 import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
-import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
+import { runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
 import { DTAppbar } from '../../widgets';
-import { GoHome } from '../otp/go_home';
-import { useInFlight } from '../otp/in_flight';
+import { GoHome } from '../shared/go_home';
+import { useInFlight } from '../shared/use_in_flight';
 import { useFormErrors } from './form_errors';
 import {
   NewPasswordForm,
@@ -54,20 +54,17 @@ function ResetPassword({ otpData, userSecurity }: { otpData: OtpData; userSecuri
       const { password, confirm } = form;
       if (!checkForm(validateNewPassword(password, confirm))) return;
 
-      const loader = UIData.showLoading(navigator);
-      try {
-        const result = await api.resetPassword(userSecurity.tolvaniid, otpData.mobileno, password);
-        loader.close();
-        if (result.success) {
-          UIData.showtoast('Password changed successfully.');
-          leaveRecovery();
-        } else if (result.message) {
-          UIData.showtoast(result.message);
-        }
-      } catch (error) {
-        logTrace(`Password not reset: ${errorName(error)}`);
-        loader.close();
-        UIData.showtoast(poorConnectionText);
+      const result = await runWithLoader(
+        navigator,
+        () => api.resetPassword(userSecurity.tolvaniid, otpData.mobileno, password),
+        { failure: 'Password not reset' },
+      );
+      if (result === undefined) return;
+      if (result.success) {
+        UIData.showtoast('Password changed successfully.');
+        leaveRecovery();
+      } else if (result.message) {
+        UIData.showtoast(result.message);
       }
     });
 

@@ -2,15 +2,14 @@ import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
-import type { OtpData } from '../../models/otp';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
-import { poorConnectionText, UIData } from '../../utils/uidata';
-import { NotAvailablePage } from '../not_available_page';
-import { useInFlight } from '../otp/in_flight';
+import { runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
+import { useInFlight } from '../shared/use_in_flight';
 import { VerifyCodePage } from '../otp/verify_code_page';
 import { FieldError } from './form_errors';
 import { countOtpAttempt } from './login_lockout';
@@ -58,32 +57,33 @@ export function SignupPageWidget() {
   };
 
   const gotoOtpVerify = async () => {
-    const loader = UIData.showLoading(navigator);
-    let otp: OtpData;
-    try {
-      const result = await api.sendOTP(mobile.trim());
-      if (!result.success || result.data === undefined) {
-        loader.close();
-        if (result.message) UIData.showtoast(result.message);
-        return;
-      }
-      otp = result.data;
-    } catch (error) {
-      logTrace(`Sign-up OTP not sent: ${errorName(error)}`);
-      loader.close();
-      UIData.showtoast(poorConnectionText);
+    const result = await runWithLoader(
+      navigator,
+      async () => {
+        const sent = await api.sendOTP(mobile.trim());
+        if (sent.success && sent.data !== undefined) await countSend();
+        return sent;
+      },
+      { failure: 'Sign-up OTP not sent' },
+    );
+    if (result === undefined) return;
+    const otp = result.data;
+    if (!result.success || otp === undefined) {
+      if (result.message) UIData.showtoast(result.message);
       return;
     }
+    // The code page's answer only matters to the sign-in page.
+    void navigator.push(() => <VerifyCodePage otpData={otp} pushToken="" />);
+  };
+
+  /** Attempt 1, or one more than the stored "OTP" count; the row locks for no minutes. */
+  const countSend = async () => {
     try {
-      // Attempt 1, or one more than the stored "OTP" count; the row locks for no minutes.
       await countOtpAttempt(commandll);
     } catch (error) {
       // The code is on its way: the member still gets to type it.
       logTrace(`OTP attempt not counted: ${errorName(error)}`);
     }
-    loader.close();
-    // The code page's answer only matters to the sign-in page.
-    void navigator.push(() => <VerifyCodePage otpData={otp} pushToken="" />);
   };
 
   const onContinue = () =>
@@ -97,7 +97,7 @@ export function SignupPageWidget() {
         count = firstAttemptCount(await commandll.getAttempsByType(OTP_ATTEMPT_KIND));
       } catch (readError) {
         // An unreadable count stops nobody: the server still counts the OTPs it sends.
-        logTrace(`OTP attempts not read: ${readError instanceof Error ? readError.name : 'error'}`);
+        logTrace(`OTP attempts not read: ${errorName(readError)}`);
       }
       if (count !== undefined && count > MAX_SENDS_BEFORE_CHECK) {
         await checkuserattemps();
@@ -110,40 +110,30 @@ export function SignupPageWidget() {
 
   const gotoRecommendation = () =>
     downloading(async () => {
-      const loader = UIData.showLoading(navigator);
-      try {
-        await DatabaseHelper._instance.deleteUserNew();
-        // One after the other, in this order; a refusal does not stop the next download.
-        const location = await commanServices.locationMasterForRecc();
-        const userTypes = await commanServices.getUserType();
-        const common = await commanServices.getCommonMasterforrecc();
-        const teams = await commanServices.getTeamMasterforrecc();
-        const languages = await commanServices.getLanguageMasterforrecc();
-        const products = await commanServices.getProductMasterforrecc();
-        loader.close();
-        // The pop-up names the refusals in an order of its own.
-        const shown: NetworkServiceResponse<unknown>[] = [
-          languages,
-          userTypes,
-          common,
-          teams,
-          products,
-          location,
-        ];
-        const refused = shown.filter((result) => !result.success);
-        if (refused.length > 0) {
-          const message = refused.map((result) => result.message ?? '').join('');
-          await UIData.showPopupMessage(navigator, message === '' ? {} : { message });
-          return;
-        }
-        void navigator.push(() => <NotAvailablePage title="Self Recommendation" />, {
-          name: 'Selfrecommendationpage',
-        });
-      } catch (error) {
-        logTrace(`Reference lists not downloaded: ${errorName(error)}`);
-        loader.close();
-        UIData.showtoast(poorConnectionText);
+      const downloads = await runWithLoader(
+        navigator,
+        async (): Promise<NetworkServiceResponse<unknown>[]> => {
+          await DatabaseHelper._instance.deleteUserNew();
+          // One after the other, in this order; a refusal does not stop the next download.
+          const location = await commanServices.locationMasterForRecc();
+          const userTypes = await commanServices.getUserType();
+          const common = await commanServices.getCommonMasterforrecc();
+          const teams = await commanServices.getTeamMasterforrecc();
+          const languages = await commanServices.getLanguageMasterforrecc();
+          const products = await commanServices.getProductMasterforrecc();
+          // The pop-up names the refusals in an order of its own.
+          return [languages, userTypes, common, teams, products, location];
+        },
+        { failure: 'Reference lists not downloaded' },
+      );
+      if (downloads === undefined) return;
+      const refused = downloads.filter((result) => !result.success);
+      if (refused.length > 0) {
+        const message = refused.map((result) => result.message ?? '').join('');
+        await UIData.showPopupMessage(navigator, message === '' ? {} : { message });
+        return;
       }
+      void navigator.pushNamed('Selfrecommendationpage');
     });
 
   return (

@@ -74,6 +74,23 @@ describe('SignupPasswordPage', () => {
     ]);
   });
 
+  it('leaves no password beneath the next screen: back on the page, both fields are empty and hidden', async () => {
+    await open();
+    await passwordField().fill('Gopal@403');
+    await confirmField().fill('Gopal@403');
+    for (const eye of ['Show PASSWORD', 'Show CONFIRM PASSWORD']) {
+      await page.getByRole('button', { name: eye }).click();
+    }
+    await signUp().click();
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'page', 'CarpTermsNcondition_page']);
+
+    world.nav.pop();
+    for (const field of [passwordField(), confirmField()]) {
+      await expect.element(field).toHaveValue('');
+      expect(field.element()).toHaveAttribute('type', 'password');
+    }
+  });
+
   it.each([
     ['3', 'CarpTermsNcondition_page'],
     ['2', 'MyTermsNcondition_page'],

@@ -6,17 +6,20 @@ import { setCurrentUser } from '../../models/user';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
-import { GoHome } from '../otp/go_home';
-import { useInFlight } from '../otp/in_flight';
+import { runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
 import {
   askOtherDevice,
   getDeviceDetails,
-  goOnRegistered,
   invalidCredentialText,
   moveSignIn,
+  toastIfAny,
+  whenRegistered,
   type DeviceAndToken,
-} from '../otp/sign_in_next';
+  type NextStep,
+} from '../shared/after_sign_in';
+import { GoHome } from '../shared/go_home';
+import { useInFlight } from '../shared/use_in_flight';
 import { useFormErrors } from './form_errors';
 import {
   NewPasswordForm,
@@ -50,6 +53,15 @@ function SignupPassword({ otpData, pushToken }: { otpData: OtpData; pushToken: s
   const form = useNewPassword();
   const [errors, checkForm] = useFormErrors<keyof NewPasswordErrors>();
   const submitting = useInFlight();
+  const [formKey, setFormKey] = useState(0);
+
+  /** Signed in: the password does not stay in the page beneath the next screen, nor shown. */
+  const forgetPassword = () => {
+    form.setPassword('');
+    form.setConfirm('');
+    // A new form: its fields are hidden again.
+    setFormKey((key) => key + 1);
+  };
 
   const signUpUser = () =>
     submitting(async () => {
@@ -57,45 +69,37 @@ function SignupPassword({ otpData, pushToken }: { otpData: OtpData; pushToken: s
       const { password, confirm } = form;
       if (!checkForm(validateNewPassword(password, confirm))) return;
 
-      // The one waiting dialog of the whole run; every path closes it once, the update notice after itself.
-      const loader = UIData.showLoading(navigator);
-      let handedOn = false;
-      try {
-        const { deviceType, deviceId } = await device;
-        const chosen = password.trim();
-        const signUp = await api.userSignUp(otpData.userid, deviceType, deviceId, chosen);
-        if (!signUp.success) {
-          loader.close();
-          if (signUp.message) UIData.showtoast(signUp.message);
-          return;
-        }
-        // The password is set now, whatever follows: a failed sign-in is retried on the sign-in page.
-        const login = await api.login((otpData.mobileno ?? '').trim(), deviceType, deviceId, chosen);
-        if (!login.success) {
-          loader.close();
-          UIData.showtoast(login.message || invalidCredentialText);
-          return;
-        }
-        const user = (await DatabaseHelper._instance.getUser) ?? login.data;
-        const token = await api.updatelogintoken(user?.t_mbid, deviceId, pushToken);
-        if (!token.success) {
-          loader.close();
-          if (token.message) UIData.showtoast(token.message);
-          else await askToMoveSignIn(navigator, api, { deviceType, deviceId, token: pushToken });
-          return;
-        }
-        if (user) {
-          user.t_tokn = pushToken;
-          setCurrentUser(user);
-          await DatabaseHelper._instance.update(user);
-        }
-        handedOn = await goOnRegistered(navigator, token.data ?? '', loader, user);
-      } catch (error) {
-        logTrace(`First password not completed: ${errorName(error)}`);
-        UIData.showtoast(poorConnectionText);
-      } finally {
-        if (!handedOn) loader.close();
-      }
+      // The one waiting dialog of the whole run.
+      const next = await runWithLoader(
+        navigator,
+        async (): Promise<NextStep> => {
+          const { deviceType, deviceId } = await device;
+          const chosen = password.trim();
+          const signUp = await api.userSignUp(otpData.userid, deviceType, deviceId, chosen);
+          if (!signUp.success) return () => toastIfAny(signUp.message);
+          // The password is set now, whatever follows: a failed sign-in is retried on the sign-in page.
+          const login = await api.login((otpData.mobileno ?? '').trim(), deviceType, deviceId, chosen);
+          if (!login.success) return () => UIData.showtoast(login.message || invalidCredentialText);
+          const user = (await DatabaseHelper._instance.getUser) ?? login.data;
+          const token = await api.updatelogintoken(user?.t_mbid, deviceId, pushToken);
+          if (!token.success) {
+            const refusal = token.message;
+            const details = { deviceType, deviceId, token: pushToken };
+            return refusal
+              ? () => UIData.showtoast(refusal)
+              : () => askToMoveSignIn(navigator, api, details, forgetPassword);
+          }
+          if (user) {
+            user.t_tokn = pushToken;
+            setCurrentUser(user);
+            await DatabaseHelper._instance.update(user);
+          }
+          forgetPassword();
+          return whenRegistered(navigator, token.data ?? '', user);
+        },
+        { failure: 'First password not completed' },
+      );
+      await next?.();
     });
 
   return (
@@ -104,6 +108,7 @@ function SignupPassword({ otpData, pushToken }: { otpData: OtpData; pushToken: s
         <img className="password-page-logo" src={loginPicture} alt="" />
         <h1 className="password-page-title">Set Your Password</h1>
         <NewPasswordForm
+          key={formKey}
           labels={['PASSWORD', 'CONFIRM PASSWORD']}
           form={form}
           errors={errors}
@@ -119,11 +124,16 @@ function SignupPassword({ otpData, pushToken }: { otpData: OtpData; pushToken: s
  * The member is signed in on another device: the same question as on the sign-in page. "Yes" moves the
  * sign-in here and opens the dashboard; "No" clears the local sign-in and goes back to the sign-in page.
  */
-async function askToMoveSignIn(navigator: AppNavigator, api: API, details: DeviceAndToken): Promise<void> {
+async function askToMoveSignIn(
+  navigator: AppNavigator,
+  api: API,
+  details: DeviceAndToken,
+  onMoved: () => void,
+): Promise<void> {
   const answer = await askOtherDevice(navigator);
   if (answer === undefined) return;
   if (answer) {
-    await moveSignIn(navigator, api, details);
+    await moveSignIn(navigator, api, details, onMoved);
     return;
   }
   try {

@@ -5,9 +5,9 @@ import type { OtpData } from '../../models/otp';
 import { useNavigator, useRoute } from '../../navigation';
 import { API } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
-import { errorName, logTrace } from '../../utils/custom_trace';
-import { poorConnectionText, UIData } from '../../utils/uidata';
-import { useInFlight } from './in_flight';
+import { runReportingRaised } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
+import { useInFlight } from '../shared/use_in_flight';
 import { useOtpCountdown, type OtpCountdownState } from './otp_countdown';
 import './centred_field.css';
 import './otp.css';
@@ -18,14 +18,24 @@ function dismissKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** The server's word on a typed code; a check that cannot be made is a refusal. */
-export async function codeAccepted(otp: OtpData | undefined, code: string): Promise<boolean> {
-  try {
-    return await ServiceOtp.globalOtpValidate(otp?.userid, code);
-  } catch (error) {
-    logTrace(`OTP check failed: ${errorName(error)}`);
-    return false;
+/**
+ * Has the server judge a typed code and goes on only on its word: `onAccepted` for a confirmed code, "Invalid
+ * OTP." for one it refused, the poor-connection text when the check could not be made (offline, no answer).
+ */
+export async function confirmCode(
+  otp: OtpData | undefined,
+  code: string,
+  onAccepted: () => void | Promise<void>,
+): Promise<void> {
+  const accepted = await runReportingRaised(() => ServiceOtp.globalOtpValidate(otp?.userid, code), {
+    failure: 'OTP check failed',
+  });
+  if (accepted === undefined) return;
+  if (!accepted) {
+    UIData.showtoast('Invalid OTP.');
+    return;
   }
+  await onAccepted();
 }
 
 export interface OtpCodeScreen {
@@ -70,28 +80,25 @@ export function useOtpCodeScreen(opened: OtpData): OtpCodeScreen {
         UIData.showtoast('Your OTP has been expired, please resend.');
         return;
       }
-      if (!(await codeAccepted(held.otp, code))) {
-        UIData.showtoast('Invalid OTP.');
-        return;
-      }
-      await onAccepted();
+      await confirmCode(held.otp, code, onAccepted);
     });
 
   const resend = (beforeSend?: () => Promise<boolean>) =>
     resending(async () => {
-      try {
-        if (beforeSend && !(await beforeSend())) return;
-        const result = await api.sendOTPformobile(opened.mobileno ?? '');
-        if (result.success && result.data !== undefined) {
-          held.otp = result.data;
-          UIData.showtoast('OTP sent');
-          countdown.restart();
-        } else if (result.message) {
-          UIData.showtoast(result.message);
-        }
-      } catch (error) {
-        logTrace(`OTP not resent: ${errorName(error)}`);
-        UIData.showtoast(poorConnectionText);
+      const result = await runReportingRaised(
+        async () => {
+          if (beforeSend && !(await beforeSend())) return undefined;
+          return api.sendOTPformobile(opened.mobileno ?? '');
+        },
+        { failure: 'OTP not resent' },
+      );
+      if (result === undefined) return;
+      if (result.success && result.data !== undefined) {
+        held.otp = result.data;
+        UIData.showtoast('OTP sent');
+        countdown.restart();
+      } else if (result.message) {
+        UIData.showtoast(result.message);
       }
     });
 

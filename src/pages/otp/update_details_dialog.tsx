@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../navigation';
 import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
-import { useInFlight } from './in_flight';
+import { useInFlight } from '../shared/use_in_flight';
 import { canContinue, splitUpdateNotice } from './update_notice';
 
 export interface UpdateDetailsDialogProps {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
+import { demoFailures } from '../../demo/failures';
 import type { OtpData } from '../../models/otp';
 import { API } from '../../services/api';
 import {
@@ -76,13 +77,20 @@ describe('VerifyCodePage', () => {
     await expect.element(codeField()).toHaveValue(code);
   });
 
-  it('counts a code check without network as a refusal', async () => {
+  // A check that could not be made is no wrong code: the member is told to try again, the code stays.
+  it.each<[string, () => void, number]>([
+    ['without network', () => world.network.setOnline(false), 0],
+    ['whose reply is not JSON', () => demoFailures.set('SendGlobalOTP', { kind: 'not-json' }), 1],
+  ])('says so for a code check %s', async (_label, fail, requests) => {
     await open();
-    world.network.setOnline(false);
+    fail();
     await codeField().fill('123456');
     await verifyNow().click();
-    await expectToast('Invalid OTP.');
-    expect(requestsTo('SendGlobalOTP')).toHaveLength(0);
+    await expectToast('Poor Internet connection, please try again later.');
+    expect(toasts()).not.toContain('Invalid OTP.');
+    expect(requestsTo('SendGlobalOTP')).toHaveLength(requests);
+    expect(stackOf(world.nav)).toEqual(['/', 'page']);
+    await expect.element(codeField()).toHaveValue('123456');
   });
 
   it('refuses even the right code once 15 minutes are up, and takes it after a resend', async () => {

@@ -3,9 +3,9 @@ import { Commandll } from '../../data/commandll';
 import type { OtpData } from '../../models/otp';
 import { useBackHandler, useNavigator } from '../../navigation';
 import { SignupPasswordPage } from '../account/signup_password_page';
-import { GoHome } from './go_home';
+import { GoHome } from '../shared/go_home';
+import { QuestionDialog } from '../shared/question_dialog';
 import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
-import { QuestionDialog } from './question_dialog';
 import { resendLimitReached } from './resend_limit';
 
 export interface VerifyCodePageProps {
