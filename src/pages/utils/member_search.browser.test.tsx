@@ -219,7 +219,7 @@ describe('ProfileSearhAppBar against the demo server', () => {
   });
 
   it('asks only after typing pauses', async () => {
-    open(carpenters);
+    void open(carpenters);
     await userEvent.type(field(), 'sunil');
     await vi.advanceTimersByTimeAsync(99);
     expect(searches).toEqual([]);
@@ -228,7 +228,7 @@ describe('ProfileSearhAppBar against the demo server', () => {
   });
 
   it('lists the whole dormant-dealer reply up to six characters, and the matching part after', async () => {
-    open({ rank: '2', listType: '1', title: 'Search Dormant Dealer' });
+    void open({ rank: '2', listType: '1', title: 'Search Dormant Dealer' });
     await typeWithPauses('xyz');
     await expect.poll(() => searches).toHaveLength(3);
     await expect.poll(() => rowTitles(box() ?? undefined).length).toBeGreaterThan(3);
@@ -249,7 +249,7 @@ describe('ProfileSearhAppBar against the demo server', () => {
   });
 
   it('shows "Error..." when the server search fails and keeps the last reply', async () => {
-    open(carpenters);
+    void open(carpenters);
     await typeWithPauses('sunil ');
     await expect.poll(() => rowTitles(box() ?? undefined)).toHaveLength(4);
 
@@ -268,7 +268,7 @@ describe('ProfileSearhAppBar against the demo server', () => {
   });
 
   it('shows "Empty ..." for an empty reply and then asks the server even for a long text', async () => {
-    open(carpenters);
+    void open(carpenters);
     await typeWithPauses('qqqqqq');
     await expect.poll(() => box()?.textContent).toBe('Empty ...');
     await userEvent.type(field(), 'qq');
