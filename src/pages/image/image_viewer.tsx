@@ -3,9 +3,8 @@ import { addCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useState, type JSX } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { fileSrc, isAppStoragePath } from '../../platform/app_files';
-import { errorName, logTrace } from '../../utils/custom_trace';
 import { ImageUtils, photoDataText } from '../../utils/image_utils';
-import { UIData } from '../../utils/uidata';
+import { runWithLoader } from '../../utils/run_with_loader';
 import { FullScreenImageFileUtil, FullScreenImageNetworkUtil } from '../../widgets/common_util/common_util';
 import { AnimationController } from './animation_controller';
 import { ImagePickerHandler, undecodablePictureText, type ImagePickerListener } from './image_picker_handler';
@@ -23,17 +22,13 @@ const compressSize = 500;
  * The waiting dialog around the re-encode of a cropped picture. Answers the photo text, or undefined (after a
  * toast) when the file is not a picture; the dialog is closed on every path.
  */
-export async function receivePicture(navigator: AppNavigator, file: Blob): Promise<string | undefined> {
-  const loader = UIData.showLoading(navigator);
-  try {
-    return photoDataText(await ImageUtils.compressImage(file, compressSize, compressSize));
-  } catch (error) {
-    logTrace(`Picture not compressed: ${errorName(error)}`);
-    UIData.showtoast(undecodablePictureText);
-    return undefined;
-  } finally {
-    loader.close();
-  }
+/** The re-encode of a cropped picture behind the waiting dialog; undefined (after a toast) for a file that is no picture. */
+export function receivePicture(navigator: AppNavigator, file: Blob): Promise<string | undefined> {
+  return runWithLoader(
+    navigator,
+    async () => photoDataText(await ImageUtils.compressImage(file, compressSize, compressSize)),
+    { failure: 'Picture not compressed', raisedText: undecodablePictureText },
+  );
 }
 
 export interface ImageViewerProps {
