@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
-import { popRouteOnAppBarTap } from '../../widgets';
+import { popRouteOnAppBarTap, runOnActionKey } from '../../widgets';
 import { useInFlight } from '../otp/in_flight';
 import { codeAccepted } from '../otp/otp_code_view';
 import { FieldError, useFormErrors, type FormErrors } from './form_errors';
@@ -57,7 +57,7 @@ function ForgotField({ label, error, ...input }: ForgotFieldProps) {
   return (
     <>
       <IonInput className="centred-field forgot-field" aria-label={label} placeholder={label} {...input} />
-      <FieldError className="forgot-error" text={error} />
+      <FieldError className="forgot-error" text={error} field={label} />
     </>
   );
 }
@@ -150,13 +150,23 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
             {chip.text}
           </span>
         )}
-        <ForgotField label="Enter your mobile no." error={errors.mobile} readonly value={mobile} />
+        <ForgotField
+          label="Enter your mobile no."
+          error={errors.mobile}
+          readonly
+          value={mobile}
+          inputmode="tel"
+        />
         <ForgotField
           label="Enter OTP."
           error={errors.otp}
           disabled={!otpSent}
           value={otp}
           onIonInput={(event) => setOtp(String(event.detail.value ?? ''))}
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          enterkeyhint="go"
+          onKeyDown={(event) => runOnActionKey(event, () => void onPressed())}
         />
         <IonButton className="forgot-button" shape="round" color="primary" onClick={() => void onPressed()}>
           {locked ? lockText : otpSent ? 'Continue' : 'Send OTP'}

@@ -12,7 +12,7 @@ import { ServiceNotification } from '../../services/local/service_notification';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
-import { DTChip } from '../../widgets';
+import { DTChip, runOnActionKey } from '../../widgets';
 import { NotAvailablePage } from '../not_available_page';
 import { useInFlight } from '../otp/in_flight';
 import {
@@ -300,6 +300,9 @@ export function LoginPageWidget() {
                 eyeName="password"
                 classes={fieldClasses}
                 inputRef={passwordField}
+                autocomplete="current-password"
+                onActionKey={onMainButton}
+                focusOnShow
               />
               {offersForgotPassword(account, lock.locked) && (
                 <div className="login-forgot">
@@ -317,15 +320,14 @@ export function LoginPageWidget() {
                   className="login-input"
                   aria-label="Mobile no./Username"
                   placeholder="98xxxxxxxx"
-                  enterkeyhint="next"
+                  autocomplete="username"
                   value={id}
                   onIonInput={(event) => changeId(String(event.detail.value ?? ''))}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') void passwordField.current?.setFocus();
-                  }}
+                  enterkeyhint="next"
+                  onKeyDown={(event) => runOnActionKey(event, onMainButton)}
                 />
               </div>
-              <FieldError className="login-field-error" text={idError} />
+              <FieldError className="login-field-error" text={idError} field="Mobile no./Username" />
             </>
           )}
           <div className="login-buttons">

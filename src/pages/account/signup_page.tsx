@@ -9,6 +9,7 @@ import { CommanServices } from '../../services/comman_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { poorConnectionText, UIData } from '../../utils/uidata';
+import { runOnActionKey } from '../../widgets';
 import { NotAvailablePage } from '../not_available_page';
 import { useInFlight } from '../otp/in_flight';
 import { VerifyCodePage } from '../otp/verify_code_page';
@@ -160,8 +161,10 @@ export function SignupPageWidget() {
           placeholder="98xxxxxxxx"
           value={mobile}
           onIonInput={(event) => onMobileInput(String(event.detail.value ?? ''))}
+          enterkeyhint="go"
+          onKeyDown={(event) => runOnActionKey(event, () => void onContinue())}
         />
-        <FieldError className="signup-error" text={fieldError} />
+        <FieldError className="signup-error" text={fieldError} field="MOBILE NO." />
         <IonButton className="signup-link" fill="clear" onClick={gotoLogin}>
           Already have an account?
         </IonButton>

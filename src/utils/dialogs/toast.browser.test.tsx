@@ -1,11 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { presentToast } from './toast';
 
-/** The toasts on screen: presented and not yet dismissed. */
-const shown = () => [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')] as HTMLIonToastElement[];
+const toasts = () => [...document.querySelectorAll('ion-toast')];
+
+/** How many toasts are in sight at most while `run` goes on: entered and not yet sent away. */
+async function mostInSight(run: () => Promise<unknown>): Promise<number> {
+  let inSight = 0;
+  let most = 0;
+  const entered = () => (most = Math.max(most, ++inSight));
+  const left = () => inSight--;
+  document.addEventListener('ionToastDidPresent', entered);
+  document.addEventListener('ionToastWillDismiss', left);
+  try {
+    await run();
+  } finally {
+    document.removeEventListener('ionToastDidPresent', entered);
+    document.removeEventListener('ionToastWillDismiss', left);
+  }
+  return most;
+}
 
 afterEach(async () => {
-  await Promise.all(shown().map((toast) => toast.dismiss()));
+  await Promise.all(toasts().map((toast) => toast.dismiss()));
+  await expect.poll(() => toasts().length).toBe(0);
 });
 
 describe('one toast at a time', () => {
@@ -16,22 +33,20 @@ describe('one toast at a time', () => {
     ],
     ['three different toasts', ['first', 'second', 'third']],
   ])('%s asked for at once leave one on screen, the last', async (_name, texts) => {
-    let most = 0;
-    const observer = new MutationObserver(() => (most = Math.max(most, shown().length)));
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const most = await mostInSight(async () => {
+      await Promise.all(texts.map((text) => presentToast(text)));
+      // The ones replaced leave the page once faded out.
+      await expect.poll(() => toasts().length).toBe(1);
+    });
 
-    await Promise.all(texts.map((text) => presentToast(text)));
-    observer.disconnect();
-
-    expect(shown().map((toast) => toast.message)).toEqual([texts.at(-1)]);
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
     expect(most).toBe(1);
+    expect(toasts().map((toast) => toast.message)).toEqual([texts.at(-1)]);
   });
 
   it('a toast after one that has gone shows as usual', async () => {
     await presentToast('first');
-    await shown()[0]!.dismiss();
+    await toasts()[0]!.dismiss();
     await presentToast('second');
-    expect(shown().map((toast) => toast.message)).toEqual(['second']);
+    expect(toasts().map((toast) => toast.message)).toEqual(['second']);
   });
 });
