@@ -8,6 +8,7 @@ import {
 } from '../../platform/push';
 import { API } from '../../services/api';
 import { resetServiceNotificationForTest } from '../../services/local/service_notification';
+import { tapsAround } from '../../test/touch_target';
 import {
   alertTexts,
   expectToast,
@@ -34,7 +35,7 @@ async function pressActionKey(label: string): Promise<void> {
   await userEvent.keyboard('{Enter}');
 }
 
-describe('the keyboard and the errors of the sign-in screens', () => {
+describe('the keyboard, the errors and the touch areas of the sign-in screens', () => {
   beforeEach(() => setPushRegistrationForTest(createFakePushRegistration({ token: 'push-token' })));
   afterEach(() => {
     resetServiceNotificationForTest();
@@ -198,4 +199,29 @@ describe('the keyboard and the errors of the sign-in screens', () => {
     await expect.element(input('Enter OTP.')).toHaveAccessibleErrorMessage('Please enter otp');
     expect(input('Enter your mobile no.').element().hasAttribute('aria-invalid')).toBe(false);
   });
+
+  it.each([
+    {
+      screen: 'change password',
+      open: () => <ChangePasswordPage />,
+      label: 'Current Password',
+      buttons: ['Show Current Password', 'Show Password', 'Show Confirm Password', 'Back'],
+    },
+    {
+      screen: 'forgot',
+      open: () => <ForgotPasswordPage userId={dealer.mobile} />,
+      label: 'Enter OTP.',
+      buttons: ['Back', 'Close'],
+    },
+  ])(
+    'the icon buttons of the $screen screen take taps 48 by 48 px round them',
+    async ({ open: screen, label, buttons }) => {
+      await open(screen, label);
+      for (const name of buttons) {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect.element(button).toBeVisible();
+        expect(tapsAround(button.element())).toEqual([true, true, true, true]);
+      }
+    },
+  );
 });
