@@ -5,6 +5,9 @@ function isActionKey(event: KeyboardEvent<HTMLElement>): boolean {
   return event.key === 'Enter' && !event.nativeEvent.isComposing;
 }
 
+/** The action keys sent again by `runOnActionKey`. */
+const caughtUp = new WeakSet<Event>();
+
 /**
  * The key-down handler of a screen's last field: the action key runs `action` (the screen's main button), as
  * on a native form. Give the field `enterkeyhint="go"` (or "done") to label the key.
@@ -13,7 +16,25 @@ export function runOnActionKey(event: KeyboardEvent<HTMLElement>, action: () => 
   if (!isActionKey(event)) return;
   // Nor does the browser submit a form the field may sit in: the action is the screen's own.
   event.preventDefault();
-  action();
+  if (caughtUp.has(event.nativeEvent)) {
+    action();
+    return;
+  }
+  // What was typed just before the key may not be drawn yet, and `action` belongs to this drawing: the key is
+  // sent again once the screen has caught up, so that the handler of its latest drawing runs.
+  const field = event.target as Element;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!field.isConnected) return;
+      const again = new globalThis.KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+        cancelable: true,
+      });
+      caughtUp.add(again);
+      field.dispatchEvent(again);
+    }, 0),
+  );
 }
 
 /**
