@@ -232,6 +232,36 @@ describe('NavigatorHost', () => {
     expect(boxOf('opener')!.inert).toBe(false);
   });
 
+  it('moves the focus onto the entry on top and back to where it was when that entry closes', async () => {
+    const active = () => document.activeElement;
+    const opener = page.getByRole('button', { name: 'Open' }).element();
+    const note = page.getByLabelText('note').element();
+    // The tap focuses the button, and the pushed page takes the focus from it.
+    await userEvent.click(opener);
+    await expect.poll(() => section('closer')).not.toBeNull();
+    expect(active()).toBe(boxOf('closer'));
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => section('closer')).toBeNull();
+    expect(active()).toBe(opener);
+
+    // A dialog over a field: the field gives up the focus and gets it back.
+    await userEvent.click(note);
+    const dialog = nav.showDialog(plain('dialog'));
+    await expect.poll(() => section('dialog')).not.toBeNull();
+    expect(active()).toBe(boxOf('dialog'));
+    expect(boxOf('opener')!.contains(active())).toBe(false);
+    // A loader above the dialog, closed: the dialog has it again.
+    const loader = nav.openLoader(plain('loader'));
+    await expect.poll(() => section('loader')).not.toBeNull();
+    expect(active()).toBe(boxOf('loader'));
+    loader.close();
+    await expect.poll(() => section('loader')).toBeNull();
+    expect(active()).toBe(boxOf('dialog'));
+    nav.pop();
+    await dialog;
+    await expect.poll(active).toBe(note);
+  });
+
   it('asks to exit on a pop of the last page and keeps it', async () => {
     back.press();
     nav.pop();

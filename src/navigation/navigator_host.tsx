@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type JSX,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { onBackButton } from '../platform/back_button';
 import { internalsOf, type AppNavigator, type RouteEntry, type RouteInfo } from './navigator';
@@ -80,6 +81,15 @@ function EntryView({ entry, index, shown, isCurrent, animate, onDismiss, onClose
   const { info } = entry;
   const route = useMemo(() => ({ info, isCurrent }), [info, isCurrent]);
   const [entering, enteringRef] = useEnterAnimation(animate);
+  const focusRef = useFocusWhenCurrent(isCurrent);
+  // A page's box both animates and takes the focus.
+  const pageRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      focusRef.current = node;
+      return enteringRef(node);
+    },
+    [focusRef, enteringRef],
+  );
   const content: ReactNode = (
     <RouteContext.Provider value={route}>
       <ScreenErrorBoundary onClose={() => onClose(info.id)}>{entry.element}</ScreenErrorBoundary>
@@ -92,7 +102,13 @@ function EntryView({ entry, index, shown, isCurrent, animate, onDismiss, onClose
       .filter(Boolean)
       .join(' ');
     return (
-      <div ref={enteringRef} className={className} inert={blocked} aria-hidden={blocked || undefined}>
+      <div
+        ref={pageRef}
+        className={className}
+        tabIndex={-1}
+        inert={blocked}
+        aria-hidden={blocked || undefined}
+      >
         {content}
       </div>
     );
@@ -108,9 +124,11 @@ function EntryView({ entry, index, shown, isCurrent, animate, onDismiss, onClose
     .join(' ');
   return (
     <div
+      ref={focusRef}
       className={className}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       inert={blocked}
       aria-hidden={blocked || undefined}
       style={{ zIndex: overlayBaseZ + index }}
@@ -124,6 +142,31 @@ function EntryView({ entry, index, shown, isCurrent, animate, onDismiss, onClose
       </div>
     </div>
   );
+}
+
+/**
+ * Takes the focus into the entry when it comes on top, so that nothing beneath keeps it while hidden; an entry
+ * on top again gets back the element that had the focus when it was covered.
+ */
+function useFocusWhenCurrent(isCurrent: boolean): RefObject<HTMLDivElement | null> {
+  const box = useRef<HTMLDivElement | null>(null);
+  const lastFocus = useRef<Element | null>(null);
+  // A layout effect: the focus moves in the same commit that hides the entry beneath.
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node || !isCurrent) return;
+    if (!node.contains(document.activeElement)) {
+      const previous = lastFocus.current;
+      const target =
+        previous instanceof HTMLElement && previous.isConnected && node.contains(previous) ? previous : node;
+      target.focus({ preventScroll: true });
+    }
+    return () => {
+      const active = document.activeElement;
+      lastFocus.current = active && node.contains(active) ? active : null;
+    };
+  }, [isCurrent]);
+  return box;
 }
 
 /** True until the entry's own enter animation has run; a page shown again after a pop does not replay it. */

@@ -66,6 +66,16 @@ export async function startWorker(): Promise<void> {
   });
 }
 
+// A new toast replaces the one showing, which then leaves the page: the texts are kept as each one appears.
+const shownToasts: string[] = [];
+new MutationObserver((records) => {
+  for (const node of records.flatMap((record) => [...record.addedNodes])) {
+    if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+      shownToasts.push(String((node as HTMLIonToastElement).message ?? ''));
+    }
+  }
+}).observe(document.body, { childList: true, subtree: true });
+
 /** A stand-in screen that tests can find by its heading. */
 export const stub = (title: string) => () => (
   <section aria-label={title}>
@@ -104,6 +114,7 @@ interface MountedWorld extends ScreenWorld {
  */
 function mountWorld(extraRoutes: RouteTable = {}): MountedWorld {
   seen.length = 0;
+  shownToasts.length = 0;
   demoStore.reset();
   demoFailures.clear();
   setCurrentUser(undefined);
@@ -213,9 +224,9 @@ export function alertTexts(): (string | null)[] {
     .map((element) => element.textContent);
 }
 
-/** The texts of the toasts shown so far, oldest first. */
+/** The texts of the toasts shown so far in the test, oldest first. */
 export function toasts(): string[] {
-  return [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message ?? ''));
+  return [...shownToasts];
 }
 
 export async function expectToast(text: string): Promise<void> {

@@ -29,3 +29,4 @@ export { useScreenWidth } from './icon/screen_width';
 export { DTLabel, type DTLabelProps } from './label/dt_label';
 export { DTCircularLoader } from './loader/dt_circular_loader';
 export { black87, grey700, materialRed, white } from './colors';
+export { focusNextOnActionKey, runOnActionKey } from './keyboard/action_key';

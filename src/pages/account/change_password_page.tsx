@@ -92,6 +92,7 @@ export function ChangePasswordPage() {
             value={current}
             onChange={setCurrent}
             error={errors.current}
+            autocomplete="current-password"
           />
           <NewPasswordForm
             form={form}

@@ -11,6 +11,7 @@ import {
   requestsTo,
   stackOf,
   storeAttempt,
+  toasts,
   worldPerTest,
   type ScreenWorld,
 } from '../../test/screen_fixture';
@@ -139,7 +140,7 @@ describe('ForgotPasswordPage and ResetPasswordPage', () => {
     world.network.setOnline(false);
     await otpField().fill('123456');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(3);
+    await expect.poll(() => toasts().length).toBe(3);
     await expectToast('Poor Internet connection, please try again later.');
     expect(requestsTo('SendGlobalOTP')).toHaveLength(1);
     await expect.element(otpField()).toHaveValue('123456');

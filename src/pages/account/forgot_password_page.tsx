@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
-import { popRouteOnAppBarTap } from '../../widgets';
+import { popRouteOnAppBarTap, runOnActionKey } from '../../widgets';
 import { confirmCode } from '../otp/otp_code_view';
 import { useInFlight } from '../shared/use_in_flight';
 import { FieldError, useFormErrors, type FormErrors } from './form_errors';
@@ -57,7 +57,7 @@ function ForgotField({ label, error, ...input }: ForgotFieldProps) {
   return (
     <>
       <IonInput className="centred-field forgot-field" aria-label={label} placeholder={label} {...input} />
-      <FieldError className="forgot-error" text={error} />
+      <FieldError className="forgot-error" text={error} field={label} />
     </>
   );
 }
@@ -142,13 +142,23 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
             {chip.text}
           </span>
         )}
-        <ForgotField label="Enter your mobile no." error={errors.mobile} readonly value={mobile} />
+        <ForgotField
+          label="Enter your mobile no."
+          error={errors.mobile}
+          readonly
+          value={mobile}
+          inputmode="tel"
+        />
         <ForgotField
           label="Enter OTP."
           error={errors.otp}
           disabled={!otpSent}
           value={otp}
           onIonInput={(event) => setOtp(String(event.detail.value ?? ''))}
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          enterkeyhint="go"
+          onKeyDown={(event) => runOnActionKey(event, () => void onPressed())}
         />
         <IonButton className="forgot-button" shape="round" color="primary" onClick={() => void onPressed()}>
           {locked ? lockText : otpSent ? 'Continue' : 'Send OTP'}

@@ -13,7 +13,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
-import { DTChip } from '../../widgets';
+import { DTChip, runOnActionKey } from '../../widgets';
 import { VerifyCodePage } from '../otp/verify_code_page';
 import {
   askOtherDevice,
@@ -285,6 +285,9 @@ export function LoginPageWidget() {
                 eyeName="password"
                 classes={fieldClasses}
                 inputRef={passwordField}
+                autocomplete="current-password"
+                onActionKey={onMainButton}
+                focusOnShow
               />
               {offersForgotPassword(account, lock.locked) && (
                 <div className="login-forgot">
@@ -302,15 +305,14 @@ export function LoginPageWidget() {
                   className="login-input"
                   aria-label="Mobile no./Username"
                   placeholder="98xxxxxxxx"
-                  enterkeyhint="next"
+                  autocomplete="username"
                   value={id}
                   onIonInput={(event) => changeId(String(event.detail.value ?? ''))}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') void passwordField.current?.setFocus();
-                  }}
+                  enterkeyhint="next"
+                  onKeyDown={(event) => runOnActionKey(event, onMainButton)}
                 />
               </div>
-              <FieldError className="login-field-error" text={idError} />
+              <FieldError className="login-field-error" text={idError} field="Mobile no./Username" />
             </>
           )}
           <div className="login-buttons">

@@ -1,7 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { useState, type Ref } from 'react';
-import { DTIconButton, materialRed } from '../../widgets';
+import { useEffect, useRef, useState, type Ref } from 'react';
+import { DTIconButton, focusNextOnActionKey, materialRed, runOnActionKey } from '../../widgets';
 import { FieldError, type FormErrors } from './form_errors';
 import './password_pages.css';
 
@@ -16,6 +16,12 @@ export interface PasswordInputProps {
   eyeName: string;
   classes: { row: string; input: string };
   inputRef?: Ref<HTMLIonInputElement>;
+  /** What the keyboard's action key ("go") does; without it the key ("next") moves to the following field. */
+  onActionKey?: () => void;
+  /** The password the member signs in with, or one being chosen, for the device's autofill. */
+  autocomplete?: 'current-password' | 'new-password';
+  /** Takes the focus when it appears, as the field the keyboard's "next" led to. */
+  focusOnShow?: boolean;
 }
 
 /**
@@ -24,16 +30,31 @@ export interface PasswordInputProps {
  */
 export function PasswordInput(props: PasswordInputProps) {
   const { label, value, onChange, shown, onToggleShown, eyeName, classes, inputRef } = props;
+  const { onActionKey, autocomplete, focusOnShow = false } = props;
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusOnShow) return;
+    // The field draws its inner input a moment after it is added; this waits for it.
+    void row.current
+      ?.querySelector('ion-input')
+      ?.getInputElement()
+      .then((input) => input.focus());
+  }, [focusOnShow]);
   return (
-    <div className={classes.row}>
+    <div className={classes.row} ref={row}>
       <IonInput
         ref={inputRef}
         className={classes.input}
         type={shown ? 'text' : 'password'}
         aria-label={label}
         placeholder="*********"
+        autocomplete={autocomplete}
+        enterkeyhint={onActionKey ? 'go' : 'next'}
         value={value}
         onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        onKeyDown={(event) =>
+          onActionKey ? runOnActionKey(event, onActionKey) : focusNextOnActionKey(event)
+        }
       />
       <DTIconButton
         icon={shown ? eye : eyeOff}
@@ -52,12 +73,15 @@ export interface PasswordFieldProps {
   onChange: (value: string) => void;
   /** Shown under the field. */
   error?: string | undefined;
+  onActionKey?: PasswordInputProps['onActionKey'];
+  autocomplete?: PasswordInputProps['autocomplete'];
 }
 
 const fieldClasses = { row: 'password-field-row', input: 'password-field-input' };
 
 /** A hidden password with its label above, an eye button that shows the text, and its error below. */
-export function PasswordField({ label, value, onChange, error }: PasswordFieldProps) {
+export function PasswordField(props: PasswordFieldProps) {
+  const { label, value, onChange, error, onActionKey, autocomplete } = props;
   const [shown, setShown] = useState(false);
   return (
     <div className="password-field">
@@ -70,8 +94,10 @@ export function PasswordField({ label, value, onChange, error }: PasswordFieldPr
         onToggleShown={() => setShown((value) => !value)}
         eyeName={label}
         classes={fieldClasses}
+        onActionKey={onActionKey}
+        autocomplete={autocomplete}
       />
-      <FieldError className="password-field-error" text={error} />
+      <FieldError className="password-field-error" text={error} field={label} />
     </div>
   );
 }
@@ -125,12 +151,15 @@ export function NewPasswordForm(props: NewPasswordFormProps) {
         value={form.password}
         onChange={form.setPassword}
         error={errors.password}
+        autocomplete="new-password"
       />
       <PasswordField
         label={confirmLabel}
         value={form.confirm}
         onChange={form.setConfirm}
         error={errors.confirm}
+        autocomplete="new-password"
+        onActionKey={onSubmit}
       />
       <IonButton className={submitClassName} shape="round" color="primary" onClick={onSubmit}>
         {submitLabel}

@@ -9,6 +9,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
+import { runOnActionKey } from '../../widgets';
 import { useInFlight } from '../shared/use_in_flight';
 import { VerifyCodePage } from '../otp/verify_code_page';
 import { FieldError } from './form_errors';
@@ -150,8 +151,10 @@ export function SignupPageWidget() {
           placeholder="98xxxxxxxx"
           value={mobile}
           onIonInput={(event) => onMobileInput(String(event.detail.value ?? ''))}
+          enterkeyhint="go"
+          onKeyDown={(event) => runOnActionKey(event, () => void onContinue())}
         />
-        <FieldError className="signup-error" text={fieldError} />
+        <FieldError className="signup-error" text={fieldError} field="MOBILE NO." />
         <IonButton className="signup-link" fill="clear" onClick={gotoLogin}>
           Already have an account?
         </IonButton>

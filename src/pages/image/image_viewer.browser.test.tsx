@@ -64,6 +64,7 @@ function mount({ initial, editable = true }: { initial?: string; editable?: bool
 const kinds = () => nav.routes.map((route) => route.kind);
 const addButton = () => page.getByRole('button', { name: `Add ${label}` });
 const done = () => page.getByRole('button', { name: 'Done' });
+const cropFrame = () => page.getByRole('group', { name: 'Crop frame' });
 
 /** Opens the sheet and picks from `source`; resolves once the cropper can cut. */
 async function pickUpToCropper(source: 'Camera' | 'Gallery' = 'Gallery') {
@@ -148,8 +149,8 @@ describe('the photo flow from a picked picture to the photo text', () => {
   });
 
   it.each([
-    ['the left', 'ArrowRight', red],
-    ['the right', 'ArrowLeft', green],
+    ['the left', 'ArrowLeft', red],
+    ['the right', 'ArrowRight', green],
   ])('moving a square frame to %s of the picture changes what is sent', async (_side, key, colour) => {
     // Red over blue on the left half, green over yellow on the right.
     setCameraForTest(createFakeCamera(await drawFixturePicture(1200, 900)));
@@ -157,7 +158,7 @@ describe('the photo flow from a picked picture to the photo text', () => {
 
     await pickUpToCropper();
     await page.getByRole('button', { name: 'Square' }).click();
-    (document.querySelector('.reactEasyCrop_CropArea') as HTMLElement).focus();
+    (cropFrame().element() as HTMLElement).focus();
     await userEvent.keyboard(`{${key}>12/}`);
     const jpeg = await confirmCrop();
 
@@ -165,6 +166,81 @@ describe('the photo flow from a picked picture to the photo text', () => {
     expect([facts.width, facts.height]).toEqual([512, 512]);
     // The middle of the top half lies in the quarter the frame was moved onto.
     expect(near(await pixelAt(jpeg, 256, 128), colour)).toBe(true);
+  });
+});
+
+describe('the free frame', () => {
+  /** Drags the frame's `handle` (or the frame itself) by a share of the shown picture's width and height. */
+  function drag(handle: string | undefined, shareX: number, shareY: number) {
+    const frame = cropFrame().element() as HTMLElement;
+    const target = handle ? frame.querySelector<HTMLElement>(`[data-handle="${handle}"]`)! : frame;
+    const stage = frame.parentElement!.getBoundingClientRect();
+    const from = target.getBoundingClientRect();
+    const x = from.left + from.width / 2;
+    const y = from.top + from.height / 2;
+    const init = { pointerId: 7, pointerType: 'touch', isPrimary: true, bubbles: true };
+    target.dispatchEvent(new PointerEvent('pointerdown', { ...init, clientX: x, clientY: y }));
+    const to = { clientX: x + shareX * stage.width, clientY: y + shareY * stage.height };
+    window.dispatchEvent(new PointerEvent('pointermove', { ...init, ...to }));
+    window.dispatchEvent(new PointerEvent('pointerup', { ...init, ...to }));
+  }
+
+  const pressed = () =>
+    [...document.querySelectorAll('.image-cropper-preset[aria-pressed="true"]')].map((b) => b.textContent);
+
+  it.each([
+    // A 1200 by 900 picture; the frame starts on all of it.
+    { moves: [['right', -0.5, 0]], size: [341, 512] }, // 600 by 900
+    { moves: [['bottom-left', 0.75, -0.5]], size: [300, 450], colour: green }, // under the bound
+    { moves: [['top', 0, 0.5]], size: [512, 192] }, // 1200 by 450
+    {
+      moves: [
+        ['top-left', 0.5, 0.5],
+        [undefined, -0.5, -0.5],
+      ],
+      size: [512, 384],
+      colour: red,
+    }, // then moved
+  ] as {
+    moves: [string | undefined, number, number][];
+    size: [number, number];
+    colour?: readonly number[];
+  }[])(
+    'dragging $moves gives a free ratio within 512 by 512: $size',
+    async ({ moves, size: [w, h], colour }) => {
+      setCameraForTest(createFakeCamera(await drawFixturePicture(1200, 900)));
+      mount();
+      await pickUpToCropper();
+
+      for (const [handle, dx, dy] of moves) drag(handle, dx, dy);
+      await expect.poll(pressed).toEqual([]);
+      const jpeg = await confirmCrop();
+
+      const facts = readJpeg(jpeg);
+      expect(Math.abs(facts.width - w)).toBeLessThanOrEqual(2);
+      expect(Math.abs(facts.height - h)).toBeLessThanOrEqual(2);
+      expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(512);
+      // The frame lies wholly on one quarter of the picture.
+      if (colour) expect(near(await pixelAt(jpeg, facts.width / 2, facts.height / 2), colour)).toBe(true);
+    },
+  );
+
+  it('a preset chosen after a free drag sets the frame to its ratio, on the part the member framed', async () => {
+    setCameraForTest(createFakeCamera(await drawFixturePicture(1200, 400)));
+    mount();
+    await pickUpToCropper();
+
+    // A narrow frame over the right quarter of the picture, then square: 400 by 400 at its right edge.
+    drag('left', 0.75, 0);
+    await expect.poll(pressed).toEqual([]);
+    await page.getByRole('button', { name: 'Square', exact: true }).click();
+    await expect.poll(pressed).toEqual(['Square']);
+    const jpeg = await confirmCrop();
+
+    const facts = readJpeg(jpeg);
+    expect([facts.width, facts.height]).toEqual([400, 400]);
+    // Red (the left half) would show here had the square been centred on the picture.
+    expect(near(await pixelAt(jpeg, 100, 100), green)).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { API } from '../../services/api';
 import { ServiceOtp } from '../../services/service_otp';
 import { runReportingRaised } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
+import { runOnActionKey } from '../../widgets';
 import { useInFlight } from '../shared/use_in_flight';
 import { useOtpCountdown, type OtpCountdownState } from './otp_countdown';
 import './centred_field.css';
@@ -140,8 +141,12 @@ export function OtpCodeView({ screen, onAccepted, beforeResend }: OtpCodeViewPro
           type="password"
           aria-label="Code here"
           placeholder="Code here"
+          inputmode="numeric"
+          autocomplete="one-time-code"
           value={screen.code}
           onIonInput={(event) => screen.setCode(String(event.detail.value ?? ''))}
+          enterkeyhint="go"
+          onKeyDown={(event) => runOnActionKey(event, () => void screen.verify(onAccepted))}
         />
         <IonButton
           className="otp-verify"

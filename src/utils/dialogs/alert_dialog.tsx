@@ -38,7 +38,12 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps): JSX.
         {actions.map(
           (action, index) =>
             action && (
-              <button key={index} type="button" className="ui-text-button" onClick={action.onPressed}>
+              <button
+                key={index}
+                type="button"
+                className="ui-text-button touch-target"
+                onClick={action.onPressed}
+              >
                 {action.label}
               </button>
             ),

@@ -75,12 +75,12 @@ export function ConfirmAlert(props: ConfirmAlertProps): JSX.Element {
       <div className="ui-confirm-buttons">
         <button
           type="button"
-          className="ui-confirm-button ui-confirm-cancel"
+          className="ui-confirm-button ui-confirm-cancel touch-target"
           onClick={() => closePopupOnPressed(navigator, info)}
         >
           <DTLabel text={cancleLabel} textAlign="left" textScaleFactor={1} color="#FFFFFF" />
         </button>
-        <button type="button" className="ui-confirm-button ui-confirm-ok" onClick={confirm}>
+        <button type="button" className="ui-confirm-button ui-confirm-ok touch-target" onClick={confirm}>
           <DTLabel text={confirmLabel} textAlign="left" textScaleFactor={1} color="#FFFFFF" />
         </button>
       </div>

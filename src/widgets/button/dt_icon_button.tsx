@@ -18,7 +18,7 @@ export function DTIconButton({ icon, onPressed, scale, color, tooltip, animatedI
   return (
     <IonButton
       fill="clear"
-      className="dt-icon-button"
+      className="dt-icon-button touch-target"
       title={tooltip}
       aria-label={tooltip}
       disabled={!onPressed}

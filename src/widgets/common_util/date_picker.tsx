@@ -125,10 +125,10 @@ function DatePickerDialog({ initial, last }: { initial: Date; last: Date }) {
         }}
       />
       <div className="dt-date-dialog-buttons">
-        <IonButton fill="clear" onClick={() => navigator.pop()}>
+        <IonButton fill="clear" className="touch-target" onClick={() => navigator.pop()}>
           CANCEL
         </IonButton>
-        <IonButton fill="clear" onClick={() => navigator.pop(selected)}>
+        <IonButton fill="clear" className="touch-target" onClick={() => navigator.pop(selected)}>
           OK
         </IonButton>
       </div>
