@@ -31,7 +31,6 @@ export default defineConfig({
             '@capacitor/local-notifications',
             '@capacitor/push-notifications',
             '@capacitor/camera',
-            'react-easy-crop',
             '@capawesome/capacitor-app-update',
           ],
         },
