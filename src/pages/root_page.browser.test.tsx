@@ -86,7 +86,8 @@ describe('RootPage', () => {
   it('reads the app version for the rest of the app', async () => {
     openSplash();
     await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/home']);
-    expect([getAppVersion(), getAppVersionLabel()]).toEqual(['2.3.4', 'Version - 2.3.4']);
+    // The account code that keeps the version may still be on its way on a cold start.
+    await expect.poll(() => [getAppVersion(), getAppVersionLabel()]).toEqual(['2.3.4', 'Version - 2.3.4']);
   });
 
   it('resumes an accepted stored sign-in on the dashboard with the stored device, token and version', async () => {
