@@ -97,7 +97,7 @@ export class UIData {
 
   /** A long toast at the bottom; returns at once. */
   static showtoast(text: string): void {
-    // Loaded on first use: the services' tests reach this class through the "Token" header.
+    // Loaded on first use, so the toast code is not part of start-up.
     import('./dialogs/toast').then(
       ({ presentToast }) => presentToast(text),
       () => logTrace('Toast not shown: toolkit not loaded'),
