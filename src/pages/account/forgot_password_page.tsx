@@ -125,11 +125,21 @@ export function ForgotPasswordPage({ userId, userSecurity }: ForgotPasswordPageP
     <IonContent>
       <div className="forgot-page" style={UIData.getFormBackgroundBoxDecoration()}>
         <div className="forgot-top">
-          <IonButton className="forgot-top-icon" fill="clear" aria-label="Back" onClick={popRouteOnTap}>
+          <IonButton
+            className="forgot-top-icon touch-target"
+            fill="clear"
+            aria-label="Back"
+            onClick={popRouteOnTap}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <h1 className="forgot-title">Forgot Password</h1>
-          <IonButton className="forgot-top-icon" fill="clear" aria-label="Close" onClick={popRouteOnTap}>
+          <IonButton
+            className="forgot-top-icon touch-target"
+            fill="clear"
+            aria-label="Close"
+            onClick={popRouteOnTap}
+          >
             <IonIcon icon={close} aria-hidden="true" />
           </IonButton>
         </div>
