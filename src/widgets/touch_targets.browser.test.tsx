@@ -1,9 +1,9 @@
-import { IonApp, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, eyeOff } from 'ionicons/icons';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, type Locator } from 'vitest/browser';
-import { AppNavigator, NavigatorHost } from '../navigation';
+import type { AppNavigator } from '../navigation';
+import { mountScreen } from '../test/mount';
 import { tapsAround } from '../test/touch_target';
 import { UIData } from '../utils/uidata';
 import { UtilityDialog } from '../utils/util.dialog';
@@ -12,53 +12,37 @@ import { DTIconButton } from './button/dt_icon_button';
 import { showPickerDialog } from './common_util/date_picker';
 import { materialRed } from './colors';
 
-let root: Root;
-let container: HTMLElement;
 let nav: AppNavigator;
+let unmount: () => void;
 
 beforeEach(() => {
-  nav = new AppNavigator({
-    routes: {
-      '/': () => (
-        <>
-          <DTAppbar
-            title="Screen"
-            actions={
-              <IonButton aria-label="Done">
-                <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
-              </IonButton>
-            }
+  ({ nav, unmount } = mountScreen(() => (
+    <>
+      <DTAppbar
+        title="Screen"
+        actions={
+          <IonButton aria-label="Done">
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div style={{ padding: 40 }}>
+          {/* The eye of the password fields. */}
+          <DTIconButton
+            icon={eyeOff}
+            color={materialRed}
+            scale={0.8}
+            tooltip="Show password"
+            onPressed={() => {}}
           />
-          <IonContent>
-            <div style={{ padding: 40 }}>
-              {/* The eye of the password fields. */}
-              <DTIconButton
-                icon={eyeOff}
-                color={materialRed}
-                scale={0.8}
-                tooltip="Show password"
-                onPressed={() => {}}
-              />
-            </div>
-          </IonContent>
-        </>
-      ),
-    },
-  });
-  nav.start('/');
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-  root.render(
-    <IonApp>
-      <NavigatorHost navigator={nav} />
-    </IonApp>,
-  );
+        </div>
+      </IonContent>
+    </>
+  )));
 });
 
-afterEach(() => {
-  root.unmount();
-  container.remove();
-});
+afterEach(() => unmount());
 
 const everyWay = [true, true, true, true];
 
