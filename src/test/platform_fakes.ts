@@ -2,6 +2,7 @@
 import type { ConnectionChange, ConnectivityLayer } from '../platform/connectivity';
 import type { DeviceLayer } from '../platform/device';
 import type { OrientationLayer } from '../platform/orientation';
+import type { OutsideUrlLayer } from '../platform/outside_url';
 import type { PreferencesStore } from '../platform/preferences';
 
 export { deliverPushForTest, resetPushForTest } from '../platform/push';
@@ -109,4 +110,22 @@ export function createFakeOrientation(): FakeOrientation {
       return Promise.resolve();
     },
   };
+}
+
+export interface FakeOutsideUrl extends OutsideUrlLayer {
+  /** The addresses handed over (checked ones only), in call order. */
+  readonly opened: readonly string[];
+}
+
+/** Records what would open; with `unavailable` the platform takes nothing and every open answers false. */
+export function createFakeOutsideUrl({
+  unavailable = false,
+}: { unavailable?: boolean } = {}): FakeOutsideUrl {
+  const opened: string[] = [];
+  const open = (address: string) => {
+    if (unavailable) return Promise.resolve(false);
+    opened.push(address);
+    return Promise.resolve(true);
+  };
+  return { opened, openWeb: open, dial: open };
 }
