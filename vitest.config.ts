@@ -32,6 +32,7 @@ export default defineConfig({
             '@capacitor/push-notifications',
             '@capacitor/camera',
             '@capawesome/capacitor-app-update',
+            '@capacitor/browser',
           ],
         },
         test: {
