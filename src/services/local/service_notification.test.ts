@@ -307,6 +307,26 @@ describe('one subscription for the process', () => {
     expect(notices.shown).toHaveLength(1);
   });
 
+  it('hands a message whose notification was still showing to the screen on top by then', async () => {
+    const events: string[] = [];
+    await screen('dashboard', events).initializeFirebaseListeners();
+    const top = screen('dashboard again', events);
+    await top.initializeFirebaseListeners();
+    let shown = () => undefined as void;
+    const show = notices.show.bind(notices);
+    notices.show = async (notice) => {
+      await new Promise<void>((resolve) => (shown = resolve));
+      await show(notice);
+    };
+    events.length = 0;
+    deliverPushForTest(offer, { background: false });
+    await settled();
+    top.release();
+    shown();
+    await vi.waitFor(() => expect(events).toEqual(['dashboard message m-1']));
+    expect(notices.shown).toHaveLength(1);
+  });
+
   it('releases below the top without taking the messages from the top one', async () => {
     const events: string[] = [];
     const first = screen('login', events);

@@ -59,8 +59,7 @@ export class ServiceNotification {
    */
   release(): void {
     this.released = true;
-    const index = receivers.indexOf(this);
-    if (index >= 0) receivers.splice(index, 1);
+    dropReceiver(this);
   }
 
   /** Asks to notify (a refusal is only logged) and hands the push token, or its absence, to `onToken`. */
@@ -119,10 +118,14 @@ let listening = false;
 
 const currentReceiver = (): ServiceNotification | undefined => receivers.at(-1);
 
-/** Makes `service` the receiver of messages; the subscriptions themselves are made once per process. */
-function takeMessages(service: ServiceNotification): void {
+function dropReceiver(service: ServiceNotification): void {
   const index = receivers.indexOf(service);
   if (index >= 0) receivers.splice(index, 1);
+}
+
+/** Makes `service` the receiver of messages; the subscriptions themselves are made once per process. */
+function takeMessages(service: ServiceNotification): void {
+  dropReceiver(service);
   receivers.push(service);
   if (listening) return;
   listening = true;
@@ -142,7 +145,9 @@ async function receiveForeground(message: PushMessage): Promise<void> {
   } catch (error) {
     logTrace(`Notification not shown: ${errorName(error)}`);
   }
-  await call(() => receiver.onMessage(message));
+  // Showing may take a while (the picture): the message goes to the screen that is on top by then.
+  const target = currentReceiver();
+  if (target) await call(() => target.onMessage(message));
 }
 
 async function receiveOpened(message: PushMessage): Promise<void> {
