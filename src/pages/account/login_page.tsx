@@ -105,6 +105,7 @@ export function LoginPageWidget() {
     service
       .initializeFirebaseListeners()
       .catch((error: unknown) => logTrace(`Push not set up: ${errorName(error)}`));
+    return () => service.release();
   }, []);
 
   const changeId = (value: string) => {

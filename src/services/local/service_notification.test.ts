@@ -284,6 +284,81 @@ describe('one subscription for the process', () => {
     expect(events.filter((event) => event.includes('open'))).toHaveLength(1);
   });
 
+  it('gives the messages back to the screen beneath when the top one releases, never to a closed one', async () => {
+    const events: string[] = [];
+    const first = screen('dashboard', events);
+    const second = screen('dashboard again', events);
+    await first.initializeFirebaseListeners();
+    await second.initializeFirebaseListeners();
+    second.release();
+    events.length = 0;
+    deliverPushForTest(offer, { background: false });
+    deliverOpenedPushForTest({ ...offer, messageId: 'm-2' });
+    // The foreground message shows its notification first, so the tap may be handled before it.
+    await vi.waitFor(() =>
+      expect(events.toSorted()).toEqual(['dashboard message m-1', 'dashboard open m-2']),
+    );
+
+    first.release();
+    deliverPushForTest({ ...offer, messageId: 'm-3' }, { background: false });
+    deliverOpenedPushForTest({ ...offer, messageId: 'm-4' });
+    await settled();
+    expect(events).toHaveLength(2);
+    expect(notices.shown).toHaveLength(1);
+  });
+
+  it('hands a message whose notification was still showing to the screen on top by then', async () => {
+    const events: string[] = [];
+    await screen('dashboard', events).initializeFirebaseListeners();
+    const top = screen('dashboard again', events);
+    await top.initializeFirebaseListeners();
+    let shown = () => undefined as void;
+    const show = notices.show.bind(notices);
+    notices.show = async (notice) => {
+      await new Promise<void>((resolve) => (shown = resolve));
+      await show(notice);
+    };
+    events.length = 0;
+    deliverPushForTest(offer, { background: false });
+    await settled();
+    top.release();
+    shown();
+    await vi.waitFor(() => expect(events).toEqual(['dashboard message m-1']));
+    expect(notices.shown).toHaveLength(1);
+  });
+
+  it('releases below the top without taking the messages from the top one', async () => {
+    const events: string[] = [];
+    const first = screen('login', events);
+    await first.initializeFirebaseListeners();
+    await screen('dashboard', events).initializeFirebaseListeners();
+    first.release();
+    first.release();
+    events.length = 0;
+    deliverOpenedPushForTest(offer);
+    await settled();
+    expect(events).toEqual(['dashboard open m-1']);
+  });
+
+  it('takes no messages when released while its set-up was still under way, until it sets up again', async () => {
+    const events: string[] = [];
+    await screen('dashboard', events).initializeFirebaseListeners();
+    const closed = screen('closed', events);
+    const setUp = closed.initializeFirebaseListeners();
+    closed.release();
+    await setUp;
+    events.length = 0;
+    deliverOpenedPushForTest(offer);
+    await settled();
+    expect(events).toEqual(['dashboard open m-1']);
+
+    await closed.initializeFirebaseListeners();
+    events.length = 0;
+    deliverOpenedPushForTest({ ...offer, messageId: 'm-2' });
+    await settled();
+    expect(events).toEqual(['closed open m-2']);
+  });
+
   it('calls no callback when the user taps a local notification', async () => {
     const events: string[] = [];
     await screen('dashboard', events).initializeFirebaseListeners();

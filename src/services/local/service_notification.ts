@@ -24,8 +24,9 @@ export type PushTokenCallback = (token: string | undefined) => void;
 
 /**
  * Push messages and their local notifications for one screen. Any number of screens may set up push; the
- * process keeps one subscription and hands each message to the screen that set up last, so opening a
- * screen again never makes one tap open two pages.
+ * process keeps one subscription and hands each message to the screen that set up last and has not
+ * released, so opening a screen again never makes one tap open two pages, and a screen that closes gives
+ * the messages back to the one beneath it.
  */
 export class ServiceNotification {
   channel: NotificationChannelSpec | undefined;
@@ -33,6 +34,7 @@ export class ServiceNotification {
   readonly onMessage: PushMessageCallback;
   readonly onOpen: PushMessageCallback;
   readonly onToken: PushTokenCallback;
+  private released = false;
 
   constructor(onMessage: PushMessageCallback, onOpen: PushMessageCallback, onToken: PushTokenCallback) {
     this.onMessage = onMessage;
@@ -41,11 +43,23 @@ export class ServiceNotification {
   }
 
   async initializeFirebaseListeners(): Promise<void> {
+    this.released = false;
     await this.setupLocalNotifications();
     await this.initFirebase();
+    // The screen may have closed while the set-up was waiting: it takes no messages then.
+    if (this.released) return;
     takeMessages(this);
     // The start-up registered its handler first and that one is kept: this changes nothing.
     setBackgroundMessageHandler(this._firebaseMessagingBackgroundHandler);
+  }
+
+  /**
+   * No more messages for this screen, from now on and from a set-up still under way; the screen that set
+   * up before it gets them again. Setting up once more takes them back.
+   */
+  release(): void {
+    this.released = true;
+    dropReceiver(this);
   }
 
   /** Asks to notify (a refusal is only logged) and hands the push token, or its absence, to `onToken`. */
@@ -98,12 +112,21 @@ export class ServiceNotification {
   };
 }
 
-let current: ServiceNotification | undefined;
+/** The screens that set up and have not released, the last set up at the end: it gets the messages. */
+const receivers: ServiceNotification[] = [];
 let listening = false;
+
+const currentReceiver = (): ServiceNotification | undefined => receivers.at(-1);
+
+function dropReceiver(service: ServiceNotification): void {
+  const index = receivers.indexOf(service);
+  if (index >= 0) receivers.splice(index, 1);
+}
 
 /** Makes `service` the receiver of messages; the subscriptions themselves are made once per process. */
 function takeMessages(service: ServiceNotification): void {
-  current = service;
+  dropReceiver(service);
+  receivers.push(service);
   if (listening) return;
   listening = true;
   onForegroundMessage((message) => void receiveForeground(message));
@@ -115,18 +138,20 @@ function takeMessages(service: ServiceNotification): void {
 }
 
 async function receiveForeground(message: PushMessage): Promise<void> {
-  const receiver = current;
+  const receiver = currentReceiver();
   if (!receiver) return;
   try {
     await receiver._showNotification(message);
   } catch (error) {
     logTrace(`Notification not shown: ${errorName(error)}`);
   }
-  await call(() => receiver.onMessage(message));
+  // Showing may take a while (the picture): the message goes to the screen that is on top by then.
+  const target = currentReceiver();
+  if (target) await call(() => target.onMessage(message));
 }
 
 async function receiveOpened(message: PushMessage): Promise<void> {
-  const receiver = current;
+  const receiver = currentReceiver();
   if (receiver) await call(() => receiver.onOpen(message));
 }
 
@@ -165,6 +190,6 @@ export function notificationId(message: PushMessage): number {
 
 /** Forgets the receiving screen and the process-wide subscriptions (reset the push layer as well). */
 export function resetServiceNotificationForTest(): void {
-  current = undefined;
+  receivers.length = 0;
   listening = false;
 }
