@@ -18,8 +18,7 @@ function dirty(slice: Slice): void {
       // A list kept per member may come from a shared constant too.
       for (const entry of value.values()) if (Array.isArray(entry)) entry.push({ changed: true });
       value.set('changed', 'changed');
-    }
-    else if (typeof value === 'number') (slice as unknown as Record<string, number>)[key] = value + 1;
+    } else if (typeof value === 'number') (slice as unknown as Record<string, number>)[key] = value + 1;
   }
 }
 
