@@ -15,6 +15,11 @@ export interface DemoControls {
   push: DemoPushControls['push'];
   /** The local notifications the app has shown. */
   notifications: DemoPushControls['notifications'];
+  /**
+   * Sets the update notice that the sign-in and the dashboard read, "flag-text" (flag "1" lets the member
+   * go on), or "" for none; until the next reset.
+   */
+  setUpdateNotice: (notice: string) => void;
 }
 
 declare global {
@@ -79,5 +84,8 @@ export async function startDemoServer(): Promise<void> {
     startOver,
     push: demoPush.push,
     notifications: demoPush.notifications,
+    setUpdateNotice: (notice) => {
+      demoStore.updateNotice = notice;
+    },
   };
 }

@@ -3,6 +3,7 @@ import { accountEndpoints } from './endpoints/account';
 import { associatedEndpoints } from './endpoints/associated';
 import { commanEndpoints } from './endpoints/comman';
 import { dashboardEndpoints } from './endpoints/dashboard';
+import { notificationEndpoints } from './endpoints/notification';
 import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
 
@@ -14,5 +15,6 @@ export const handlers: HttpHandler[] = [
   ...associatedEndpoints,
   ...recommendationEndpoints,
   ...dashboardEndpoints,
+  ...notificationEndpoints,
   ...profileEndpoints,
 ];

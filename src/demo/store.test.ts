@@ -14,8 +14,11 @@ function dirty(slice: Slice): void {
   if (typeof slice !== 'object') return;
   for (const [key, value] of Object.entries(slice) as [string, unknown][]) {
     if (Array.isArray(value)) value.push({ changed: true });
-    else if (value instanceof Map) value.set('changed', 'changed');
-    else if (typeof value === 'number') (slice as unknown as Record<string, number>)[key] = value + 1;
+    else if (value instanceof Map) {
+      // A list kept per member may come from a shared constant too.
+      for (const entry of value.values()) if (Array.isArray(entry)) entry.push({ changed: true });
+      value.set('changed', 'changed');
+    } else if (typeof value === 'number') (slice as unknown as Record<string, number>)[key] = value + 1;
   }
 }
 
