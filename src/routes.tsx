@@ -1,5 +1,11 @@
-import { lazyScreen, type RouteTable } from './navigation';
+import type { ReactNode } from 'react';
+import type { Coupons } from './models/dashboard';
+import type { BoosterNotification } from './models/notification';
+import type { Recommendation } from './models/recommendation';
+import type { User } from './models/user';
+import { lazyScreen, type AppNavigator, type RouteTable } from './navigation';
 import { NotAvailablePage } from './pages/not_available_page';
+import type { VerifyWithOTPPageProps } from './pages/otp/verifyWithOTPpage';
 import { RootPage } from './pages/root_page';
 
 // Only the splash is part of start-up; every other screen's code is fetched when it is first needed.
@@ -24,19 +30,135 @@ export const VerifyAckPage = lazyScreen(() =>
 export const VerifyCodePage = lazyScreen(() =>
   import('./pages/otp/verify_code_page').then((m) => m.VerifyCodePage),
 );
+export const VerifyWithOTPPage = lazyScreen(() =>
+  import('./pages/otp/verifyWithOTPpage').then((m) => m.VerifyWithOTPPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
 }
 
+type NoArgs = Record<never, never>;
+
+/** What each screen that the app opens by its class name is given. */
+export interface ScreenArgs {
+  DashboardPageNew: NoArgs;
+  Notification_Page: NoArgs;
+  BoosterNotificationPage: { booster: BoosterNotification };
+  CouponDailoglist: { coupons: readonly Coupons[] };
+  VerifyWithOTPPage: VerifyWithOTPPageProps;
+  MyTermsNcondition_page: { mustAccept: boolean };
+  CarpTermsNcondition_page: { mustAccept: boolean };
+  Feedback_Page: NoArgs;
+  AboutProgram: NoArgs;
+  TrainingPage: NoArgs;
+  QuizPageWebView: { memberId: string };
+  /** Without a member the signed-in one sells. */
+  RecordSalePage: { member?: User | undefined };
+  CouponSubmissionPage: NoArgs;
+  /** Without a member, the signed-in one's. */
+  SalesStatementPage: { member?: User | undefined };
+  PointStatementPage: { member?: User | undefined };
+  /** Without a member, the signed-in one's catalogue; without a cap, every item. */
+  ItemPage: { member?: User | undefined; pointsCap?: number | undefined };
+  MyOrderHistory: NoArgs;
+  ProfilePage: NoArgs;
+  CarpenterProfilePage: { memberId: string };
+  Selfrecommendationpage: NoArgs;
+  CarpenterPage: NoArgs;
+  DealerPage: NoArgs;
+  /** Without a recommendation, a new one. */
+  CarpenterManagePage: { recommendation?: Recommendation | undefined };
+  RecomendDealerPage: NoArgs;
+  AssociatedCCPage: NoArgs;
+  AssociatedDealerPage: NoArgs;
+  AssociatedDistributorPage: NoArgs;
+  DropoutDealerPage: NoArgs;
+  DormantDealerPage: NoArgs;
+  ActivationbagCCPage: NoArgs;
+  DropoutCCPage: NoArgs;
+  AssociatedNoApploginPage: NoArgs;
+  PortfolioNotFilled: NoArgs;
+  VerificationByKRM: NoArgs;
+}
+
+export type ScreenName = keyof ScreenArgs;
+export type ScreenBuilders = { readonly [K in ScreenName]: (args: ScreenArgs[K]) => ReactNode };
+
 const notAvailable = (title: string) => () => <NotAvailablePage title={title} />;
+
+/**
+ * Every screen opened by its class name, built with its arguments. A screen this build does not have yet is a
+ * `notAvailable` line here and nowhere else, titled as the screen will be; the screen replaces its line.
+ */
+export const screens: ScreenBuilders = {
+  DashboardPageNew: notAvailable('Dashboard'),
+  Notification_Page: notAvailable('Notification'),
+  BoosterNotificationPage: notAvailable('Dravon'),
+  CouponDailoglist: notAvailable('Coupon List'),
+  VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
+  MyTermsNcondition_page: notAvailable('Terms & Conditions'),
+  CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
+  Feedback_Page: notAvailable('Feedback'),
+  AboutProgram: notAvailable('About Programme'),
+  TrainingPage: notAvailable('Training & Education'),
+  QuizPageWebView: notAvailable('World Cup Contest'),
+  RecordSalePage: notAvailable('Transfer e-Coupons'),
+  CouponSubmissionPage: notAvailable('Coupon Submission'),
+  SalesStatementPage: notAvailable('Coupon Summary'),
+  PointStatementPage: notAvailable('Point Summary'),
+  ItemPage: notAvailable('Products'),
+  MyOrderHistory: notAvailable('Order History'),
+  ProfilePage: notAvailable('Profile'),
+  CarpenterProfilePage: notAvailable('Personal Information'),
+  Selfrecommendationpage: notAvailable('Self Recommendation'),
+  CarpenterPage: notAvailable('Rec. Carpenter'),
+  DealerPage: notAvailable('Rec Sub Dealer'),
+  CarpenterManagePage: notAvailable('Add Carpenter'),
+  RecomendDealerPage: notAvailable('Add Dealer'),
+  AssociatedCCPage: notAvailable('Associated Carpenter'),
+  AssociatedDealerPage: notAvailable('Associated Dealer'),
+  AssociatedDistributorPage: notAvailable('Associated Distributor'),
+  DropoutDealerPage: notAvailable('Dropout Dealer'),
+  DormantDealerPage: notAvailable('Dormant Dealer'),
+  ActivationbagCCPage: notAvailable('Activation Bag'),
+  DropoutCCPage: notAvailable('Dropout CC'),
+  AssociatedNoApploginPage: notAvailable('No App login'),
+  PortfolioNotFilled: notAvailable('Portfolio Not Filled'),
+  VerificationByKRM: notAvailable('Associated Carpenter'),
+};
+
+let substitutes: Partial<ScreenBuilders> = {};
+
+/** Tests put stand-ins in place of some screens; without an argument every screen is itself again. */
+export function setScreensForTest(standIns: Partial<ScreenBuilders> = {}): void {
+  substitutes = standIns;
+}
+
+/** A screen without required arguments may be opened without any. */
+type ArgsOf<K extends ScreenName> = NoArgs extends ScreenArgs[K]
+  ? [args?: ScreenArgs[K]]
+  : [args: ScreenArgs[K]];
+
+/**
+ * Pushes the screen of a class name, built with its arguments, under that name as its route name; answers
+ * with the value it is closed with.
+ */
+export function openScreen<K extends ScreenName>(
+  navigator: AppNavigator,
+  name: K,
+  ...[args]: ArgsOf<K>
+): Promise<unknown> {
+  const build: (args: ScreenArgs[K]) => ReactNode = substitutes[name] ?? screens[name];
+  return navigator.push(() => build((args ?? {}) as ScreenArgs[K]), { name });
+}
 
 /**
  * The named routes. No route takes arguments: each builds its screen with the values the screen gets when it
  * is opened by name. "/home" and "/login" both open the sign-in page; "/couponstatement" opens the coupon
- * submission screen and is reached only by name. A screen this build does not have yet is a `notAvailable`
- * line here and nowhere else, under the name its callers push it by.
+ * submission screen and is reached only by name. The sign-in pages push the terms pages, to be accepted, and
+ * the self recommendation by their class names.
  */
 export const routes: RouteTable = {
   '/home': () => <LoginPageWidget />,
@@ -44,20 +166,19 @@ export const routes: RouteTable = {
   '/signuppassword': () => <SignupPasswordPage otpData={undefined} pushToken="" />,
   '/verifycode': () => <VerifyCodePage otpData={undefined} pushToken="" />,
   '/verifyack': () => <VerifyAckPage />,
-  '/dashboard': notAvailable('Dashboard'),
-  '/profile': notAvailable('Profile'),
-  '/recommendeddealer': notAvailable('Recommended Dealers'),
-  '/recommenddealer': notAvailable('Recommend Dealer'),
-  '/recommendedcarpenter': notAvailable('Recommended Carpenters'),
-  '/recommendcarpenter': notAvailable('Recommend Carpenter'),
+  '/dashboard': () => screens.DashboardPageNew({}),
+  '/profile': () => screens.ProfilePage({}),
+  '/recommendeddealer': () => screens.DealerPage({}),
+  '/recommenddealer': () => screens.RecomendDealerPage({}),
+  '/recommendedcarpenter': () => screens.CarpenterPage({}),
+  '/recommendcarpenter': () => screens.CarpenterManagePage({}),
   '/login': () => <LoginPageWidget />,
   '/signup': () => <SignupPageWidget />,
   '/': () => <RootPage />,
   '/resetpassword': () => <ResetPasswordPage />,
-  '/recordsale': notAvailable('Transfer e-Coupons'),
-  '/couponstatement': notAvailable('Coupon Submission'),
-  // Pushed by the sign-in pages.
-  Selfrecommendationpage: notAvailable('Self Recommendation'),
-  MyTermsNcondition_page: notAvailable('Terms & Conditions'),
-  CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
+  '/recordsale': () => screens.RecordSalePage({}),
+  '/couponstatement': () => screens.CouponSubmissionPage({}),
+  Selfrecommendationpage: () => screens.Selfrecommendationpage({}),
+  MyTermsNcondition_page: () => screens.MyTermsNcondition_page({ mustAccept: true }),
+  CarpTermsNcondition_page: () => screens.CarpTermsNcondition_page({ mustAccept: true }),
 };

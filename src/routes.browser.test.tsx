@@ -1,0 +1,185 @@
+import { isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Coupons } from './models/dashboard';
+import { BoosterNotification } from './models/notification';
+import { OtpData } from './models/otp';
+import { User } from './models/user';
+import type { AppNavigator } from './navigation';
+import { NotAvailablePage } from './pages/not_available_page';
+import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
+import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
+import { mountScreen, untilFrame } from './test/mount';
+
+const member = new User({ t_mbid: 'CP0401', t_frnm: 'Ramesh', mtyprank: '3' });
+
+// What each screen is opened with; the type makes the table name every screen.
+const samples: { [K in ScreenName]: ScreenArgs[K] } = {
+  DashboardPageNew: {},
+  Notification_Page: {},
+  BoosterNotificationPage: { booster: new BoosterNotification({ title: '', actionvalue: 'noaction' }) },
+  CouponDailoglist: { coupons: [new Coupons({ brand: 'TL', received: 12 })] },
+  VerifyWithOTPPage: { otpData: new OtpData({ mobileno: '9810000401' }), member, purpose: 'PWD' },
+  MyTermsNcondition_page: { mustAccept: false },
+  CarpTermsNcondition_page: { mustAccept: false },
+  Feedback_Page: {},
+  AboutProgram: {},
+  TrainingPage: {},
+  QuizPageWebView: { memberId: 'CP0401' },
+  RecordSalePage: { member },
+  CouponSubmissionPage: {},
+  SalesStatementPage: {},
+  PointStatementPage: { member },
+  ItemPage: { member, pointsCap: 500 },
+  MyOrderHistory: {},
+  ProfilePage: {},
+  CarpenterProfilePage: { memberId: 'CP0401' },
+  Selfrecommendationpage: {},
+  CarpenterPage: {},
+  DealerPage: {},
+  CarpenterManagePage: {},
+  RecomendDealerPage: {},
+  AssociatedCCPage: {},
+  AssociatedDealerPage: {},
+  AssociatedDistributorPage: {},
+  DropoutDealerPage: {},
+  DormantDealerPage: {},
+  ActivationbagCCPage: {},
+  DropoutCCPage: {},
+  AssociatedNoApploginPage: {},
+  PortfolioNotFilled: {},
+  VerificationByKRM: {},
+};
+
+// The title of each screen that this build does not have yet.
+const placeholders: Partial<Record<ScreenName, string>> = {
+  DashboardPageNew: 'Dashboard',
+  Notification_Page: 'Notification',
+  BoosterNotificationPage: 'Dravon',
+  CouponDailoglist: 'Coupon List',
+  MyTermsNcondition_page: 'Terms & Conditions',
+  CarpTermsNcondition_page: 'Terms & Conditions',
+  Feedback_Page: 'Feedback',
+  AboutProgram: 'About Programme',
+  TrainingPage: 'Training & Education',
+  QuizPageWebView: 'World Cup Contest',
+  RecordSalePage: 'Transfer e-Coupons',
+  CouponSubmissionPage: 'Coupon Submission',
+  SalesStatementPage: 'Coupon Summary',
+  PointStatementPage: 'Point Summary',
+  ItemPage: 'Products',
+  MyOrderHistory: 'Order History',
+  ProfilePage: 'Profile',
+  CarpenterProfilePage: 'Personal Information',
+  Selfrecommendationpage: 'Self Recommendation',
+  CarpenterPage: 'Rec. Carpenter',
+  DealerPage: 'Rec Sub Dealer',
+  CarpenterManagePage: 'Add Carpenter',
+  RecomendDealerPage: 'Add Dealer',
+  AssociatedCCPage: 'Associated Carpenter',
+  AssociatedDealerPage: 'Associated Dealer',
+  AssociatedDistributorPage: 'Associated Distributor',
+  DropoutDealerPage: 'Dropout Dealer',
+  DormantDealerPage: 'Dormant Dealer',
+  ActivationbagCCPage: 'Activation Bag',
+  DropoutCCPage: 'Dropout CC',
+  AssociatedNoApploginPage: 'No App login',
+  PortfolioNotFilled: 'Portfolio Not Filled',
+  VerificationByKRM: 'Associated Carpenter',
+};
+
+const names = Object.keys(samples) as ScreenName[];
+
+/** The page on top: the title in its app bar and its text. */
+function shownPage(): { title: string; text: string } {
+  const pages = document.querySelectorAll('ion-app .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return {
+    title: top?.querySelector('ion-title')?.textContent ?? '',
+    text: top?.textContent ?? '',
+  };
+}
+
+describe('the screen registry', () => {
+  let nav: AppNavigator;
+  let unmount: () => void;
+  beforeEach(() => {
+    ({ nav, unmount } = mountScreen(() => <p>Opener</p>));
+  });
+  afterEach(() => {
+    setScreensForTest();
+    unmount();
+  });
+
+  it('has a builder for every screen it names, and nothing else', () => {
+    expect(Object.keys(screens).sort()).toEqual([...names].sort());
+  });
+
+  it.each(Object.entries(placeholders))(
+    'opens %s as its titled placeholder under its class name',
+    async (name, title) => {
+      const element = screens[name as ScreenName](samples[name as ScreenName] as never);
+      expect(isValidElement(element) && [element.type, element.props]).toEqual([NotAvailablePage, { title }]);
+      void openScreen(nav, name as ScreenName, samples[name as ScreenName]);
+      await untilFrame(() => shownPage().title === title);
+      expect(shownPage().text).toContain('This screen is not available yet.');
+      expect(nav.routes.map((route) => route.name)).toEqual(['/', name]);
+    },
+  );
+
+  it('builds the screens that exist with their arguments', async () => {
+    const built = names.filter((name) => placeholders[name] === undefined);
+    expect(built).toEqual(['VerifyWithOTPPage']);
+    const element = screens.VerifyWithOTPPage(samples.VerifyWithOTPPage);
+    expect(isValidElement(element)).toBe(true);
+    if (!isValidElement(element)) return;
+    const type = element.type as typeof VerifyWithOTPPage | { load(): Promise<unknown> };
+    expect(['load' in type ? await type.load() : type, element.props]).toEqual([
+      VerifyWithOTPPage,
+      samples.VerifyWithOTPPage,
+    ]);
+  });
+
+  // A named route that other pieces of the app push by name, and the class name of its screen.
+  it.each<[string, ScreenName, ScreenArgs[ScreenName]]>([
+    ['/dashboard', 'DashboardPageNew', {}],
+    ['/profile', 'ProfilePage', {}],
+    ['/recommendedcarpenter', 'CarpenterPage', {}],
+    ['/recommendeddealer', 'DealerPage', {}],
+    ['/recommendcarpenter', 'CarpenterManagePage', {}],
+    ['/recommenddealer', 'RecomendDealerPage', {}],
+    ['/recordsale', 'RecordSalePage', {}],
+    ['/couponstatement', 'CouponSubmissionPage', {}],
+    ['Selfrecommendationpage', 'Selfrecommendationpage', {}],
+    ['MyTermsNcondition_page', 'MyTermsNcondition_page', { mustAccept: true }],
+    ['CarpTermsNcondition_page', 'CarpTermsNcondition_page', { mustAccept: true }],
+  ])('builds %s as %s', (route, name, args) => {
+    expect(routes[route]!()).toEqual(screens[name](args as never));
+  });
+
+  it.each<[string, (nav: AppNavigator) => void, unknown]>([
+    ['closed with a value', (nav) => nav.pop(true), true],
+    ['left by the back key', (nav) => void nav.maybePop(), undefined],
+  ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
+    const closed = openScreen(nav, 'CarpenterManagePage');
+    await untilFrame(() => shownPage().title === 'Add Carpenter');
+    close(nav);
+    await expect(closed).resolves.toBe(expected);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('opens a stand-in with the arguments it was given, until the stand-ins are taken away', async () => {
+    setScreensForTest({
+      ItemPage: (args) => <h1>{`Catalogue of ${args.member?.t_mbid} up to ${args.pointsCap}`}</h1>,
+    });
+    const closed = openScreen(nav, 'ItemPage', { member, pointsCap: 500 });
+    await expect.element(page.getByRole('heading', { name: 'Catalogue of CP0401 up to 500' })).toBeVisible();
+    expect(nav.routes.at(-1)?.name).toBe('ItemPage');
+    nav.pop('ordered');
+    await expect(closed).resolves.toBe('ordered');
+
+    setScreensForTest();
+    void openScreen(nav, 'ItemPage');
+    await untilFrame(() => shownPage().title === 'Products');
+  });
+});
