@@ -33,6 +33,12 @@ export const VerifyCodePage = lazyScreen(() =>
 export const VerifyWithOTPPage = lazyScreen(() =>
   import('./pages/otp/verifyWithOTPpage').then((m) => m.VerifyWithOTPPage),
 );
+export const Notification_Page = lazyScreen(() =>
+  import('./pages/dashboard/notification_page').then((m) => m.Notification_Page),
+);
+export const BoosterNotificationPage = lazyScreen(() =>
+  import('./pages/dashboard/booster_notification_page').then((m) => m.BoosterNotificationPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -94,8 +100,8 @@ const notAvailable = (title: string) => () => <NotAvailablePage title={title} />
  */
 export const screens: ScreenBuilders = {
   DashboardPageNew: notAvailable('Dashboard'),
-  Notification_Page: notAvailable('Notification'),
-  BoosterNotificationPage: notAvailable('Dravon'),
+  Notification_Page: () => <Notification_Page />,
+  BoosterNotificationPage: (args) => <BoosterNotificationPage {...args} />,
   CouponDailoglist: notAvailable('Coupon List'),
   VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
   MyTermsNcondition_page: notAvailable('Terms & Conditions'),
