@@ -1,4 +1,10 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { close, notifications } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NotificationModel } from '../../models/notification';
