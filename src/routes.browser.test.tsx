@@ -6,6 +6,8 @@ import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
+import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
+import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
@@ -54,8 +56,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   DashboardPageNew: 'Dashboard',
-  Notification_Page: 'Notification',
-  BoosterNotificationPage: 'Dravon',
   CouponDailoglist: 'Coupon List',
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'Terms & Conditions',
@@ -127,17 +127,21 @@ describe('the screen registry', () => {
     },
   );
 
-  it('builds the screens that exist with their arguments', async () => {
+  it('builds the screens that exist with their arguments', () => {
     const built = names.filter((name) => placeholders[name] === undefined);
-    expect(built).toEqual(['VerifyWithOTPPage']);
-    const element = screens.VerifyWithOTPPage(samples.VerifyWithOTPPage);
+    expect(built).toEqual(['Notification_Page', 'BoosterNotificationPage', 'VerifyWithOTPPage']);
+  });
+
+  it.each<[ScreenName, unknown]>([
+    ['Notification_Page', Notification_Page],
+    ['BoosterNotificationPage', BoosterNotificationPage],
+    ['VerifyWithOTPPage', VerifyWithOTPPage],
+  ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
+    const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
     if (!isValidElement(element)) return;
-    const type = element.type as typeof VerifyWithOTPPage | { load(): Promise<unknown> };
-    expect(['load' in type ? await type.load() : type, element.props]).toEqual([
-      VerifyWithOTPPage,
-      samples.VerifyWithOTPPage,
-    ]);
+    const type = element.type as unknown as { load(): Promise<unknown> };
+    expect([await type.load(), element.props]).toEqual([screen, samples[name]]);
   });
 
   // A named route that other pieces of the app push by name, and the class name of its screen.

@@ -68,7 +68,7 @@ describe('BoosterNotificationPage', () => {
     resetOutsideUrlForTest();
   });
 
-  async function open(fields: Partial<Record<keyof BoosterNotification, string>>): Promise<void> {
+  async function open(fields: ConstructorParameters<typeof BoosterNotification>[0]): Promise<void> {
     void openScreen(world.nav, 'BoosterNotificationPage', { booster: new BoosterNotification(fields) });
     await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'BoosterNotificationPage']);
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
