@@ -85,12 +85,19 @@ describe('BoosterNotificationPage', () => {
     expect(appBarTitle()).toBe(shown);
   });
 
+  it.each([
+    ['an address that does not load', 'https://pictures.invalid/booster.png'],
+    ['no address', ''],
+  ])('stops the spinner for a picture with %s', async (_, imageurl) => {
+    await open({ title: 'Booster', imageurl, actionvalue: 'noaction' });
+    await expect.poll(() => document.querySelector('.booster-loader')).toBeNull();
+  });
+
   it('shows the picture over the page, the spinner only until it has loaded', async () => {
     await open({ title: 'Tolvani Marine', imageurl: picture, actiontype: 'youtube', actionvalue: video });
     await expect.element(page.getByRole('img', { name: 'Tolvani Marine' })).toBeVisible();
     await expect.poll(() => document.querySelector('.booster-loader')).toBeNull();
     await expect.element(continueButton()).toBeVisible();
-    await page.screenshot({ path: 'zz/booster_page.png' });
   });
 
   it.each([

@@ -59,8 +59,9 @@ export function BoosterNotificationPage({ booster: given }: { booster: BoosterNo
   const navigator = useNavigator();
   // The page keeps the booster it was opened with.
   const [booster] = useState(given);
-  const [pictureLoaded, setPictureLoaded] = useState(false);
   const picture = booster.imageurl ?? '';
+  // The spinner turns while the picture is on its way, and stops when it came or could not come.
+  const [loading, setLoading] = useState(picture !== '');
 
   useEffect(() => {
     logTrace('Completed Task');
@@ -71,7 +72,7 @@ export function BoosterNotificationPage({ booster: given }: { booster: BoosterNo
       <DTAppbar title={boosterTitle(booster)} />
       <IonContent scrollY={false}>
         <div className="booster-page">
-          {!pictureLoaded && (
+          {loading && (
             <div className="booster-loader">
               <DTCircularLoader />
             </div>
@@ -81,7 +82,8 @@ export function BoosterNotificationPage({ booster: given }: { booster: BoosterNo
               className="booster-picture"
               src={picture}
               alt={boosterTitle(booster)}
-              onLoad={() => setPictureLoaded(true)}
+              onLoad={() => setLoading(false)}
+              onError={() => setLoading(false)}
             />
           )}
         </div>

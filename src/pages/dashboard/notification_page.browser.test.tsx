@@ -67,7 +67,6 @@ describe('Notification_Page', () => {
       'rgb(0, 0, 0)',
     );
     expect(getNotificationCount()).toBe('6');
-    await page.screenshot({ path: 'zz/notification_list.png' });
   });
 
   it.each<[string, () => void, string | undefined, string | undefined]>([
