@@ -12,13 +12,13 @@ import { DTAppbar, DTCircularLoader, DTFloatingButton } from '../../widgets';
 import './booster_notification_page.css';
 
 /** The app bar's title: the booster's own, or the programme's name when it has none. */
-export function boosterTitle(booster: BoosterNotification): string {
+function boosterTitle(booster: BoosterNotification): string {
   const title = booster.title ?? '';
   return title === '' ? 'Dravon' : title;
 }
 
 /** "Continue" is there unless the booster says it has nothing to do. */
-export function hasContinue(booster: BoosterNotification): boolean {
+function hasContinue(booster: BoosterNotification): boolean {
   return (booster.actionvalue ?? '').toLowerCase() !== 'noaction';
 }
 
@@ -44,7 +44,7 @@ const inAppActions: Readonly<Record<string, (navigator: AppNavigator) => void>> 
  * What "Continue" does: "youtube" (any case) and "Download" open the address outside the app, "App" opens
  * the named screen over this page; any other type does nothing. The screens' results are not awaited.
  */
-export function continueBooster(navigator: AppNavigator, booster: BoosterNotification): void {
+function continueBooster(navigator: AppNavigator, booster: BoosterNotification): void {
   const type = booster.actiontype ?? '';
   const value = booster.actionvalue ?? '';
   if (type.toLowerCase() === 'youtube' || type === 'Download') {

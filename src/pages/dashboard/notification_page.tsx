@@ -21,10 +21,10 @@ import { QuestionDialog } from '../shared/question_dialog';
 import { useInFlight } from '../shared/use_in_flight';
 import './notification_page.css';
 
-export const clearAllQuestion = 'Are you sure, you want to Clear All?';
+const clearAllQuestion = 'Are you sure, you want to Clear All?';
 
 /** A row names a booster when its `t_prm2` is not blank. */
-export function boosterIdOf(row: NotificationModel): string {
+function boosterIdOf(row: NotificationModel): string {
   return row.t_prm2?.trim() ?? '';
 }
 
