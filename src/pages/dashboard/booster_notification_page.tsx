@@ -1,4 +1,4 @@
-import { IonContent, IonFab } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { setMemberListType } from '../../models/member_list_type';
@@ -10,6 +10,7 @@ import { openScreen } from '../../routes';
 import { logTrace } from '../../utils/custom_trace';
 import { DTAppbar, DTCircularLoader, DTFloatingButton } from '../../widgets';
 import './booster_notification_page.css';
+import { IonFab } from '../../widgets/ionic/later_components';
 
 /** The app bar's title: the booster's own, or the programme's name when it has none. */
 function boosterTitle(booster: BoosterNotification): string {

@@ -1,15 +1,10 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { close, notifications } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NotificationModel } from '../../models/notification';
 import { setNotificationCount } from '../../models/session_values';
 import { useNavigator, useRoute } from '../../navigation';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/later_components';
 import { openScreen } from '../../routes';
 import { NotificationServices } from '../../services/notification_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
