@@ -86,7 +86,8 @@ describe('BoosterNotificationPage', () => {
   });
 
   it.each([
-    ['an address that does not load', 'https://pictures.invalid/booster.png'],
+    // Bytes that are no picture fail at once; a host that does not answer could outlast the wait.
+    ['an address that does not load', 'data:image/png;base64,bm8gcGljdHVyZQ=='],
     ['no address', ''],
   ])('stops the spinner for a picture with %s', async (_, imageurl) => {
     await open({ title: 'Booster', imageurl, actionvalue: 'noaction' });
