@@ -33,6 +33,11 @@ export default defineConfig({
             '@capacitor/camera',
             '@capawesome/capacitor-app-update',
             '@capacitor/browser',
+            '@capacitor/screen-orientation',
+            '@stencil/react-output-target/runtime',
+            '@ionic/core/components/ion-fab.js',
+            '@ionic/core/components/ion-refresher.js',
+            '@ionic/core/components/ion-refresher-content.js',
           ],
         },
         test: {
