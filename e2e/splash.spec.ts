@@ -21,14 +21,14 @@ function greyShare(page: Page, png: Buffer): Promise<number> {
 test('no grey shows around the splash, from the first paint to the sign-in page', async ({ page }) => {
   const shots: Buffer[] = [];
   let signedIn = false;
-  const going = page.goto('/');
+  // Until the new page has committed there is nothing to capture (the screenshot fails).
+  await page.goto('/', { waitUntil: 'commit' });
   // Frames as fast as they come, until two after the sign-in field shows.
   for (let after = 0; after < 2 && shots.length < 200;) {
     shots.push(await page.screenshot({ scale: 'css', animations: 'allow' }));
     signedIn ||= await field(page, 'Mobile no./Username').isVisible();
     if (signedIn) after++;
   }
-  await going;
   await expect(field(page, 'Mobile no./Username')).toBeVisible();
 
   const shares = [];
