@@ -35,9 +35,13 @@ export default defineConfig({
             '@capacitor/browser',
             '@capacitor/screen-orientation',
             '@stencil/react-output-target/runtime',
+            '@ionic/core/components/ion-card.js',
             '@ionic/core/components/ion-fab.js',
+            '@ionic/core/components/ion-fab-button.js',
+            '@ionic/core/components/ion-item.js',
             '@ionic/core/components/ion-refresher.js',
             '@ionic/core/components/ion-refresher-content.js',
+            '@ionic/core/components/ion-spinner.js',
           ],
         },
         test: {

@@ -1,8 +1,9 @@
-import { IonButton, IonFabButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { materialRed, white } from '../colors';
 import { DTIcon } from '../icon/dt_icon';
 import { DTLabel } from '../label/dt_label';
+import { IonFabButton } from '../ionic/later_components';
 import './dt_floating_button.css';
 
 export interface DTFloatingButtonProps {

@@ -1,10 +1,11 @@
-import { IonButton, IonCard, IonContent, IonFab, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator, type ScreenBuilder } from '../../navigation';
 import { DTAppbar } from '../appbar/dt_appbar';
 import { popRouteOnAppBarTap } from '../appbar/pop_route';
 import { DTCircularLoader } from '../loader/dt_circular_loader';
+import { IonCard, IonFab, IonItem } from '../ionic/later_components';
 import './common_util.css';
 
 export { DatePicker, InputDropdownOUtlineBorder, formatPickerDate, showPickerDialog } from './date_picker';

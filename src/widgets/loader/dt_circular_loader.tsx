@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/later_components';
 import './dt_circular_loader.css';
 
 /** The red spinner of the app. */
