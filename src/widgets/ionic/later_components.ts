@@ -40,64 +40,66 @@ import React from 'react';
 // them, so that their code travels with those screens. (Card, item and fab button are routing components
 // there; the app routes through its own navigator and sets no routerLink, so the plain form is enough.)
 
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: RefresherElement,
-  react: React,
-  events: {
+/** A component built as @ionic/react builds it; `events` maps React handler names to the element's events. */
+function laterComponent<T>(
+  tagName: string,
+  elementClass: Constructor<HTMLElement>,
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): T {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as T;
+}
+
+type Constructor<T> = new () => T;
+
+export const IonRefresher = /*@__PURE__*/ laterComponent<typeof IonRefresherComponent>(
+  'ion-refresher',
+  RefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonRefresherComponent;
+);
 
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: RefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonRefresherContentComponent;
+export const IonRefresherContent = /*@__PURE__*/ laterComponent<typeof IonRefresherContentComponent>(
+  'ion-refresher-content',
+  RefresherContentElement,
+  defineRefresherContent,
+);
 
-export const IonFab = createComponent({
-  tagName: 'ion-fab',
-  elementClass: FabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFab,
-}) as unknown as typeof IonFabComponent;
+export const IonFab = /*@__PURE__*/ laterComponent<typeof IonFabComponent>('ion-fab', FabElement, defineFab);
 
-export const IonFabButton = createComponent({
-  tagName: 'ion-fab-button',
-  elementClass: FabButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineFabButton,
-}) as unknown as typeof IonFabButtonComponent;
+export const IonFabButton = /*@__PURE__*/ laterComponent<typeof IonFabButtonComponent>(
+  'ion-fab-button',
+  FabButtonElement,
+  defineFabButton,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
 
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSpinner,
-}) as unknown as typeof IonSpinnerComponent;
+export const IonSpinner = /*@__PURE__*/ laterComponent<typeof IonSpinnerComponent>(
+  'ion-spinner',
+  SpinnerElement,
+  defineSpinner,
+);
 
-export const IonCard = createComponent({
-  tagName: 'ion-card',
-  elementClass: CardElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineCard,
-}) as unknown as typeof IonCardComponent;
+export const IonCard = /*@__PURE__*/ laterComponent<typeof IonCardComponent>(
+  'ion-card',
+  CardElement,
+  defineCard,
+);
 
-export const IonItem = createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof IonItemComponent;
+export const IonItem = /*@__PURE__*/ laterComponent<typeof IonItemComponent>(
+  'ion-item',
+  ItemElement,
+  defineItem,
+);
