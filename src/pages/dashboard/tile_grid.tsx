@@ -62,14 +62,15 @@ export function gridColumns(width: number, maxCell: number): number {
   return Math.max(1, Math.ceil((width + cellGap) / (maxCell + cellGap)));
 }
 
-/** The element's inner width, followed as it changes; `initial` until it has been measured. */
+/** The element's inner width, followed as it changes; `initial` while it is not laid out. */
 function useInnerWidth(initial: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    // A page still hidden behind its transition measures 0.
+    const measure = () => setWidth(element.clientWidth || undefined);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
