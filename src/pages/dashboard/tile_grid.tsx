@@ -58,7 +58,7 @@ const cellGap = 4;
  * The number of columns for a grid `width` wide whose cells are at most `maxCell` wide with `cellGap` between
  * them: the fewest columns that keep every cell within its bound.
  */
-export function gridColumns(width: number, maxCell: number): number {
+function gridColumns(width: number, maxCell: number): number {
   return Math.max(1, Math.ceil((width + cellGap) / (maxCell + cellGap)));
 }
 
