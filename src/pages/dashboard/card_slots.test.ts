@@ -17,10 +17,11 @@ const full = new Dashboard(lists);
 const products = (count: number) =>
   Array.from({ length: count }, (_, i) => new ProductMaster({ t_bgid: `B${i}` }));
 
-const facts = (
-  mtyprank: string,
-  { column1 = '', dashboard = full, productCount = 8 } = {},
-): CardFacts => ({ user: { mtyprank, column1 }, dashboard, products: products(productCount) });
+const facts = (mtyprank: string, { column1 = '', dashboard = full, productCount = 8 } = {}): CardFacts => ({
+  user: { mtyprank, column1 },
+  dashboard,
+  products: products(productCount),
+});
 
 /** The full dashboard with some of its lists emptied. */
 const without = (emptied: Partial<Record<keyof typeof lists, []>>) => new Dashboard({ ...lists, ...emptied });
@@ -60,7 +61,7 @@ describe('the card of each slot', () => {
       ['milestones', 'points', 'coupons', 'gifts', 'carpenters', 'dealers', '-'],
     ],
     [
-      'a distributor with four products (the four-group form is a carpenter\'s)',
+      "a distributor with four products (the four-group form is a carpenter's)",
       facts('1', { productCount: 4 }),
       ['milestones', 'points', 'coupons', 'gifts', 'carpenters', 'dealers', '-'],
     ],

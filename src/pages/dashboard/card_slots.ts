@@ -3,21 +3,20 @@ import type { User } from '../../models/user';
 
 /** The cards of the dashboard's row; the coupons card has two forms. */
 export type CardKind =
-  | 'milestones'
-  | 'gifts'
-  | 'points'
-  | 'coupons'
-  | 'couponsFourGroups'
-  | 'carpenters'
-  | 'dealers'
-  | 'krm';
+  'milestones' | 'gifts' | 'points' | 'coupons' | 'couponsFourGroups' | 'carpenters' | 'dealers' | 'krm';
 
 /** What chooses the cards: the member's rank and KRM mark, the dashboard's lists and the cached products. */
 export interface CardFacts {
   user: Pick<User, 'mtyprank' | 'column1'>;
   dashboard: Pick<
     Dashboard,
-    'milestonelist' | 'giftlist' | 'pointlist' | 'couponlist' | 'carpenterlist' | 'dealerlist' | 'carpenterlistkrm'
+    | 'milestonelist'
+    | 'giftlist'
+    | 'pointlist'
+    | 'couponlist'
+    | 'carpenterlist'
+    | 'dealerlist'
+    | 'carpenterlistkrm'
   >;
   products: readonly unknown[];
 }

@@ -1,6 +1,14 @@
 import { useId, type MouseEvent, type ReactNode } from 'react';
 import type { ProductMaster } from '../../models/comman';
-import type { Carpenters, Coupons, Dashboard, Dealers, Gifts, Milestones, Points } from '../../models/dashboard';
+import type {
+  Carpenters,
+  Coupons,
+  Dashboard,
+  Dealers,
+  Gifts,
+  Milestones,
+  Points,
+} from '../../models/dashboard';
 import { setMemberListType } from '../../models/member_list_type';
 import { setRewardsMember, type User } from '../../models/user';
 import { useNavigator } from '../../navigation';
@@ -53,7 +61,8 @@ function useTaps(user: User): Taps {
       void openScreen(navigator, 'ItemPage', { member: user, pointsCap });
     },
     openCouponList: (coupons) => void openScreen(navigator, 'CouponDailoglist', { coupons }),
-    openMilestoneGift: (row) => void navigator.push(milestoneGiftPageBuilder(row.gifturl ?? '', row.milestonename)),
+    openMilestoneGift: (row) =>
+      void navigator.push(milestoneGiftPageBuilder(row.gifturl ?? '', row.milestonename)),
   };
 }
 
@@ -111,11 +120,14 @@ function Card({
   onTap?: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <div className={`dashboard-card ${className}`} onClick={onTap}>
-      <h2 className="dashboard-card-title">{title}</h2>
+    <section className={`dashboard-card ${className}`} aria-labelledby={titleId} onClick={onTap}>
+      <h2 className="dashboard-card-title" id={titleId}>
+        {title}
+      </h2>
       {children}
-    </div>
+    </section>
   );
 }
 
@@ -265,7 +277,13 @@ function KrmCard({ row, taps }: { row: Carpenters; taps: Taps }) {
   );
 }
 
-function CardOf({ kind, dashboard, products, user, taps }: DashboardCardsProps & { kind: CardKind; taps: Taps }) {
+function CardOf({
+  kind,
+  dashboard,
+  products,
+  user,
+  taps,
+}: DashboardCardsProps & { kind: CardKind; taps: Taps }) {
   const rank = user.mtyprank ?? '';
   // The slot table gives a card only for a list with rows.
   switch (kind) {
