@@ -39,6 +39,9 @@ export const Notification_Page = lazyScreen(() =>
 export const BoosterNotificationPage = lazyScreen(() =>
   import('./pages/dashboard/booster_notification_page').then((m) => m.BoosterNotificationPage),
 );
+export const CouponDailoglist = lazyScreen(() =>
+  import('./pages/dashboard/coupon_dailoglist').then((m) => m.CouponDailoglist),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -102,7 +105,7 @@ export const screens: ScreenBuilders = {
   DashboardPageNew: notAvailable('Dashboard'),
   Notification_Page: () => <Notification_Page />,
   BoosterNotificationPage: (args) => <BoosterNotificationPage {...args} />,
-  CouponDailoglist: notAvailable('Coupon List'),
+  CouponDailoglist: (args) => <CouponDailoglist {...args} />,
   VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
   MyTermsNcondition_page: notAvailable('Terms & Conditions'),
   CarpTermsNcondition_page: notAvailable('Terms & Conditions'),

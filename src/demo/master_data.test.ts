@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../data/database_helper';
 import { setDatabaseFactoryForTest } from '../data/db/database_factory';
 import { memoryDatabaseFactory } from '../data/db/memory_database';
 import { MasterData } from '../models/comman';
-import { demoLocationCount, demoLocationRows, demoMasterData } from './master_data';
+import { demoLocationCount, demoLocationRows, demoMasterData, fourGroupMember } from './master_data';
 import { demoStore, type DemoMember } from './store';
 
 const carpenter = demoStore.members.find((m) => m.mtyprank === '3') as DemoMember;
@@ -55,6 +55,17 @@ describe('the demo master data', () => {
     expect(new Set(rows.map((row) => row.zonecode))).toEqual(new Set([1, 2, 3, 4, 5]));
     const pinsOf = (city: string) => rows.filter((row) => row.citycode === city).map((row) => row.PostalCode);
     expect(new Set(pinsOf('PNQ')).size).toBe(pinsOf('PNQ').length);
+  });
+
+  it('gives one carpenter exactly four product groups and every other member all of them', () => {
+    const groupsOf = (member: DemoMember) =>
+      MasterData.fromJson(demoMasterData(demoStore, member)).listproductmaster?.map((p) => p.t_bgid);
+    const four = demoStore.members.find((m) => m.t_mbid === fourGroupMember) as DemoMember;
+    expect(four.mtyprank).toBe('3');
+    expect(groupsOf(four)).toEqual(['TLG', 'TLS', 'TPM', 'TVN']);
+    for (const member of demoStore.members.filter((m) => m !== four)) {
+      expect(groupsOf(member), member.t_mbid).toHaveLength(8);
+    }
   });
 
   it('builds fresh objects each time', () => {

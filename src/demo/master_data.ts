@@ -212,6 +212,19 @@ export function demoProducts(): JsonObject[] {
   return products.map(([t_tabk, tabkname, t_bgid, bgidname]) => ({ t_tabk, tabkname, t_bgid, bgidname }));
 }
 
+/**
+ * The carpenter whose master data holds exactly four product groups, so that his dashboard gives one coupon
+ * column per group: three of the brands his coupon rows name and one that none of them names.
+ */
+export const fourGroupMember = 'CP0401';
+const fourGroups = ['TLG', 'TLS', 'TPM', 'TVN'];
+
+/** The product groups a member's master data holds. */
+function productsOf(member: DemoMember | undefined): JsonObject[] {
+  const all = demoProducts();
+  return member?.t_mbid === fourGroupMember ? all.filter((p) => fourGroups.includes(String(p.t_bgid))) : all;
+}
+
 const milestones = ['Bronze', 'Silver', 'Gold', 'Platinum', 'Diamond'];
 
 export function demoMilestones(): JsonObject[] {
@@ -330,7 +343,7 @@ export function demoMasterData(
     listcommonmaster: demoCommonMaster(),
     listteammaster: demoTeams(),
     listlanguagemaster: demoLanguages(),
-    listproductmaster: demoProducts(),
+    listproductmaster: productsOf(member),
     listlocationmaster: demoLocationRows(options.locations),
     listusertype: demoUserTypes(),
     listprofileData: member ? [userRecord(member)] : [],
