@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { AppNavigator } from '../navigation/navigator';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
 import { installDemoPush, type DemoPushControls } from './push';
@@ -20,6 +21,11 @@ export interface DemoControls {
    * go on), or "" for none; until the next reset.
    */
   setUpdateNotice: (notice: string) => void;
+  /**
+   * Opens a screen of the route table by its name (e.g. "/couponstatement", which no menu leads to) on top of
+   * the app's stack, as the app's own `pushNamed` does; an unknown name throws.
+   */
+  openRoute: (name: string) => void;
 }
 
 declare global {
@@ -57,6 +63,29 @@ async function startOverWhenAsked(): Promise<void> {
   window.history.replaceState(null, '', url);
 }
 
+let appNavigator: AppNavigator | undefined;
+
+/**
+ * The app makes its navigator only once it renders, after the demo has started: the first navigator that
+ * starts its stack is the app's (a second one made by a development re-render is dropped unused).
+ */
+function watchForAppNavigator(): void {
+  const start = AppNavigator.prototype.start;
+  const remember = (navigator: AppNavigator) => {
+    appNavigator ??= navigator;
+  };
+  AppNavigator.prototype.start = function (this: AppNavigator, initialRoute: string) {
+    remember(this);
+    start.call(this, initialRoute);
+  };
+}
+
+function openRoute(name: string): void {
+  if (!appNavigator) throw new Error('The app has not started yet.');
+  // The push answers only when the screen closes; the control does not wait for that.
+  void appNavigator.pushNamed(name);
+}
+
 function startOver(): void {
   const url = new URL(window.location.href);
   url.search = `?${startOverParameter}`;
@@ -70,6 +99,7 @@ function startOver(): void {
  */
 export async function startDemoServer(): Promise<void> {
   await startOverWhenAsked();
+  watchForAppNavigator();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
@@ -87,5 +117,6 @@ export async function startDemoServer(): Promise<void> {
     setUpdateNotice: (notice) => {
       demoStore.updateNotice = notice;
     },
+    openRoute,
   };
 }
