@@ -60,14 +60,8 @@ function saleReply(data: JsonValue | undefined): string | undefined {
 type Accounts = NetworkServiceResponse<AccountForRecordSale[]>;
 
 export class RecordSaleServices extends BaseService {
-  readonly databaseHelper: DatabaseHelper;
-
-  constructor(
-    networkUtil: NetworkUtil = NetworkUtil._instance,
-    databaseHelper: DatabaseHelper = DatabaseHelper._instance,
-  ) {
+  constructor(networkUtil: NetworkUtil = NetworkUtil._instance) {
     super(networkUtil);
-    this.databaseHelper = databaseHelper;
   }
 
   /**
@@ -164,7 +158,7 @@ export class RecordSaleServices extends BaseService {
   private async signedInUser(): Promise<User> {
     const current = getCurrentUser();
     if (current !== undefined) return current;
-    const stored = await this.databaseHelper.getUser;
+    const stored = await DatabaseHelper._instance.getUser;
     if (stored === undefined) throw new CurrentUserMissingError('No member is signed in or stored.');
     setCurrentUser(stored);
     return stored;
