@@ -24,8 +24,10 @@ test('no grey shows around the splash, from the first paint to the sign-in page'
   // Until the new page has committed there is nothing to capture (the screenshot fails).
   await page.goto('/', { waitUntil: 'commit' });
   // Frames as fast as they come, until two after the sign-in field shows.
-  for (let after = 0; after < 2 && shots.length < 200;) {
-    shots.push(await page.screenshot({ scale: 'css', animations: 'allow' }));
+  for (let after = 0, tries = 0; after < 2 && tries < 200; tries++) {
+    // A frame the browser cannot hand over while the document is still settling is left out, not failed.
+    const shot = await page.screenshot({ scale: 'css', animations: 'allow' }).catch(() => undefined);
+    if (shot) shots.push(shot);
     signedIn ||= await field(page, 'Mobile no./Username').isVisible();
     if (signedIn) after++;
   }

@@ -12,7 +12,7 @@ import '@fontsource/raleway/latin-400.css';
 import '@fontsource/raleway/latin-700.css';
 import './theme/variables.css';
 import { init } from './di_container';
-import { MyApp } from './my_app';
+import { createAppNavigator, MyApp } from './my_app';
 import { lockPortrait } from './platform/orientation';
 import { initializeFirebase, setBackgroundMessageHandler, type PushMessage } from './platform/push';
 import { AppProviders } from './provider';
@@ -27,7 +27,10 @@ async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promi
 async function main(root: HTMLElement): Promise<void> {
   // The demo's stand-in for the programme server has to answer before the app's first request.
   // Compared here, not through config, so that a real build leaves the demo out altogether.
-  if (import.meta.env.VITE_DEMO === 'true') await (await import('./demo/browser')).startDemoServer();
+  const demo =
+    import.meta.env.VITE_DEMO === 'true'
+      ? await (await import('./demo/browser')).startDemoServer()
+      : undefined;
 
   // 1. The UI toolkit. The navigator alone handles the back button.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -42,10 +45,12 @@ async function main(root: HTMLElement): Promise<void> {
   // 6.
   await lockPortrait();
   // 7.
+  const appNavigator = createAppNavigator();
+  demo?.attachNavigator(appNavigator);
   createRoot(root).render(
     <StrictMode>
       <AppProviders>
-        <MyApp />
+        <MyApp appNavigator={appNavigator} />
       </AppProviders>
     </StrictMode>,
   );

@@ -21,10 +21,15 @@ function useFirstScreenMark() {
   }, []);
 }
 
+/** The navigator of the app's screens; the back key on its last screen leaves the app. */
+export function createAppNavigator(): AppNavigator {
+  return new AppNavigator({ routes, onExit: exitApp });
+}
+
 /** The application shell: title, the light theme (see theme/variables.css), en-US, the named routes. */
 export function MyApp({ appNavigator }: { appNavigator?: AppNavigator }) {
   const [nav] = useState(() => {
-    const created = appNavigator ?? new AppNavigator({ routes, onExit: exitApp });
+    const created = appNavigator ?? createAppNavigator();
     if (created.routes.length === 0) created.start(initialRoute);
     return created;
   });

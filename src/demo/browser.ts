@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import type { AppNavigator } from '../navigation/navigator';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
 import { installDemoPush, type DemoPushControls } from './push';
@@ -20,6 +21,11 @@ export interface DemoControls {
    * go on), or "" for none; until the next reset.
    */
   setUpdateNotice: (notice: string) => void;
+  /**
+   * Opens a screen of the route table by its name (e.g. "/couponstatement", which no menu leads to) on top of
+   * the app's stack, as the app's own `pushNamed` does; an unknown name throws.
+   */
+  openRoute: (name: string) => void;
 }
 
 declare global {
@@ -57,6 +63,15 @@ async function startOverWhenAsked(): Promise<void> {
   window.history.replaceState(null, '', url);
 }
 
+// The navigator the app runs on, handed over by the start-up once it has made it.
+let appNavigator: AppNavigator | undefined;
+
+function openRoute(name: string): void {
+  if (!appNavigator) throw new Error('The app has not started yet.');
+  // The push answers only when the screen closes; the control does not wait for that.
+  void appNavigator.pushNamed(name);
+}
+
 function startOver(): void {
   const url = new URL(window.location.href);
   url.search = `?${startOverParameter}`;
@@ -68,7 +83,7 @@ function startOver(): void {
  * Starts the demo server in the page; requests it does not know go to the network untouched. Runs before the
  * app opens its database, so a start-over clears it first.
  */
-export async function startDemoServer(): Promise<void> {
+export async function startDemoServer(): Promise<{ attachNavigator: (navigator: AppNavigator) => void }> {
   await startOverWhenAsked();
   const worker = setupWorker(...handlers);
   await worker.start({
@@ -86,6 +101,12 @@ export async function startDemoServer(): Promise<void> {
     notifications: demoPush.notifications,
     setUpdateNotice: (notice) => {
       demoStore.updateNotice = notice;
+    },
+    openRoute,
+  };
+  return {
+    attachNavigator: (navigator) => {
+      appNavigator = navigator;
     },
   };
 }

@@ -6,6 +6,7 @@ import { dashboardEndpoints } from './endpoints/dashboard';
 import { notificationEndpoints } from './endpoints/notification';
 import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
+import { recordSaleEndpoints } from './endpoints/record_sale';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
 //   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
@@ -17,4 +18,5 @@ export const handlers: HttpHandler[] = [
   ...dashboardEndpoints,
   ...notificationEndpoints,
   ...profileEndpoints,
+  ...recordSaleEndpoints,
 ];

@@ -4,7 +4,13 @@ import { DatabaseHelper } from '../data/database_helper';
 import { setDatabaseFactoryForTest } from '../data/db/database_factory';
 import { memoryDatabaseFactory } from '../data/db/memory_database';
 import { MasterData } from '../models/comman';
-import { demoLocationCount, demoLocationRows, demoMasterData, fourGroupMember } from './master_data';
+import {
+  demoAccountMasters,
+  demoLocationCount,
+  demoLocationRows,
+  demoMasterData,
+  fourGroupMember,
+} from './master_data';
 import { demoStore, type DemoMember } from './store';
 
 const carpenter = demoStore.members.find((m) => m.mtyprank === '3') as DemoMember;
@@ -39,7 +45,32 @@ describe('the demo master data', () => {
     expect(data.listprofileData).toHaveLength(1);
     expect(data.listprofileData?.[0]?.t_mbid).toBe(carpenter.t_mbid);
     expect(data.listprofileData?.[0]?.t_pswd).toBeUndefined();
-    expect(data.listaccountmaster?.some((account) => account.t_mbid === carpenter.t_mbid)).toBe(false);
+  });
+
+  it.each(demoStore.members.map((m) => [m.t_mbid, m.mtyprank] as const))(
+    '%s (rank %s) finds his own account only when he submits his own coupons (rank "3")',
+    (mbid, rank) => {
+      const member = demoStore.members.find((m) => m.t_mbid === mbid) as DemoMember;
+      const accounts = MasterData.fromJson(demoMasterData(demoStore, member)).listaccountmaster ?? [];
+      expect(accounts.filter((account) => account.t_mbid === mbid)).toHaveLength(rank === '3' ? 1 : 0);
+      // Every other account is there either way.
+      expect(accounts).toHaveLength(demoAccountMasters(demoStore.members).length - (rank === '3' ? 0 : 1));
+    },
+  );
+
+  it('offers the sale’s buyer types in "UserType", not in the recommendation types', () => {
+    const data = MasterData.fromJson(demoMasterData(demoStore, carpenter));
+    const saleOnly = ['End Customer', 'Project'];
+    expect(data.listusertype?.map((type) => type.name)).toEqual(expect.arrayContaining(saleOnly));
+    expect(data.listusertyperec?.some((type) => saleOnly.includes(type.name ?? ''))).toBe(false);
+    expect(data.listusertyperec?.map((type) => type.name)).toEqual([
+      'Prime Dealer',
+      'Dealer',
+      'Sub Dealer',
+      'Carpenter',
+      'Contractor',
+      'Helper',
+    ]);
   });
 
   it('gives a visitor no profile, and only dealers and distributors as accounts', () => {

@@ -153,20 +153,35 @@ export function demoCommonMaster(): JsonObject[] {
   );
 }
 
+type UserTypeRow = readonly [name: string, code: number, rank: string];
+
 // prettier-ignore
-const userTypes: readonly (readonly [name: string, code: number, rank: string])[] = [
+const memberTypes: readonly UserTypeRow[] = [
   ['SO', 5, '0'], ['KRE', 6, '0'], ['Distributor', 1, '1'], ['Prime Dealer', 7, '2'], ['Dealer', 2, '2'],
   ['Sub Dealer', 8, '2'], ['Carpenter', 3, '3'], ['Contractor', 4, '3'], ['Helper', 9, '3'],
 ];
 
-/** The member types; the code travels as a number, the rank as text. */
+/** Buyer types of a sale that no member has: a customer's or a project's details stand for the buyer. */
+const saleOnlyTypes: readonly UserTypeRow[] = [
+  ['End Customer', 10, '3'],
+  ['Project', 11, '3'],
+];
+
+const userTypeRow = ([name, code, userrank]: UserTypeRow): JsonObject => ({ name, code, userrank });
+
+/** The types members have, without the buyer types of a sale. */
+export function demoMemberTypes(): JsonObject[] {
+  return memberTypes.map(userTypeRow);
+}
+
+/** The "UserType" master: the member types, then the sale's buyer types; the code a number, the rank text. */
 export function demoUserTypes(): JsonObject[] {
-  return userTypes.map(([name, code, userrank]) => ({ name, code, userrank }));
+  return [...memberTypes, ...saleOnlyTypes].map(userTypeRow);
 }
 
 /** The types the recommendation forms offer: carpenters and contractors (rank "3"), dealers (rank "2"). */
 export function demoUserTypesRec(): JsonObject[] {
-  return demoUserTypes().filter((type) => type.userrank === '3' || type.userrank === '2');
+  return demoMemberTypes().filter((type) => type.userrank === '3' || type.userrank === '2');
 }
 
 // prettier-ignore
@@ -337,8 +352,9 @@ export function demoMasterData(
 ): JsonObject {
   const accounts = demoAccountMasters(store.members);
   return {
+    // A carpenter or contractor keeps his own account: his coupon submission picks him from this list.
     listaccountmaster: member
-      ? accounts.filter((account) => account.t_mbid !== member.t_mbid)
+      ? accounts.filter((account) => account.t_mbid !== member.t_mbid || member.mtyprank === '3')
       : accounts.filter((account) => account.userrank === '1' || account.userrank === '2'),
     listcommonmaster: demoCommonMaster(),
     listteammaster: demoTeams(),
