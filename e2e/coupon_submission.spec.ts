@@ -53,7 +53,7 @@ async function submitWithRefusals(page: Page) {
   await expect(ack.getByRole('listitem')).toHaveText(['X00042', 'TLV100001']);
   await ack.getByRole('button', { name: 'Ok' }).click();
   await expect(ack).toHaveCount(0);
-  await expect(topPage(page).getByLabel('Invalid Coupon(s) 2')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Invalid Coupon(s) 2' })).toBeVisible();
   await expect(codes(page)).toHaveCount(4);
 }
 

@@ -42,7 +42,6 @@ const field = (label: string) => page.getByLabelText(label, { exact: true });
 const picker = () => field('Carpenter/Contracter');
 const shownCodes = () =>
   [...document.querySelectorAll('.coupon-grid .coupon-code')].map((code) => code.textContent);
-const badge = (name: string) => page.getByLabelText(name, { exact: false });
 
 async function addCode(code: string): Promise<void> {
   await userEvent.fill(field('Add Coupan Code *'), code);
@@ -98,7 +97,7 @@ describe('the codes', () => {
     await addCode('TLV200002');
     await addCode('tlv200001');
     expect(shownCodes()).toEqual(['tlv200001', 'TLV200002', 'TLV200001']);
-    await expect.element(badge('Coupons 3')).toBeVisible();
+    await expect.element(page.getByRole('status', { name: 'Coupons 3' })).toBeVisible();
     await expect.element(field('Add Coupan Code *')).toHaveValue('');
 
     await addCode('TLV200001');
@@ -170,7 +169,7 @@ describe('submitting', () => {
     await ack.getByRole('button', { name: 'Ok' }).click();
     expect(stackOf(world.nav)).toEqual(['/', '/couponstatement']);
     expect(shownCodes()).toHaveLength(5);
-    await badge('Invalid Coupon(s) 2').click();
+    await page.getByRole('button', { name: 'Invalid Coupon(s) 2' }).click();
     await expect.element(ack).toBeVisible();
   });
 
@@ -185,7 +184,7 @@ describe('submitting', () => {
     await expectToast(couponsTakenText);
     expect(stackOf(world.nav)).toEqual(['/', '/couponstatement']);
     expect(shownCodes()).toEqual(['TLV200009']);
-    await expect.element(badge('Invalid Coupon(s) 1')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Invalid Coupon(s) 1' })).toBeVisible();
   });
 
   it.each<[string, () => void, string]>([

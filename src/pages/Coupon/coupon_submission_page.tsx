@@ -83,11 +83,15 @@ function Acknowledgement({ codes }: { codes: readonly string[] }) {
   );
 }
 
-function Badge({ count, label }: { count: number; label: string }) {
+/** A count beside its text, both read as one: "Coupons 5". */
+function Counted({ text, count }: { text: string; count: number }) {
   return (
-    <span className="coupon-badge" aria-label={`${label}${count}`}>
-      {count}
-    </span>
+    <>
+      <span aria-hidden="true">{text}</span>
+      <span className="coupon-badge" aria-hidden="true">
+        {count}
+      </span>
+    </>
   );
 }
 
@@ -261,18 +265,17 @@ export function CouponSubmissionPage() {
           <ShownField label="Mobile" value={carpenter?.t_mobl ?? ''} />
           <ShownField label="Branch" value={carpenter?.teamname ?? ''} />
           <div className="coupon-counts">
-            <span className="coupon-count">
-              {'Coupons '}
-              <Badge count={typedCodes.length} label="Coupons " />
+            <span className="coupon-count" role="status" aria-label={`Coupons ${typedCodes.length}`}>
+              <Counted text="Coupons " count={typedCodes.length} />
             </span>
             {refused.length > 0 && (
               <button
                 type="button"
                 className="coupon-count coupon-invalid"
+                aria-label={`Invalid Coupon(s) ${refused.length}`}
                 onClick={() => void ackAlert(refused)}
               >
-                {'Invalid Coupon(s) '}
-                <Badge count={refused.length} label="Invalid Coupon(s) " />
+                <Counted text="Invalid Coupon(s) " count={refused.length} />
               </button>
             )}
             <button type="button" className="coupon-scan touch-target" aria-label="Scan" onClick={scan}>
