@@ -10,6 +10,7 @@ import { ResetPasswordPage } from './pages/account/reset_password_page';
 import { SignupPageWidget } from './pages/account/signup_page';
 import { SignupPasswordPage } from './pages/account/signup_password_page';
 import { VerifyAckPage } from './pages/account/verify_ack_page';
+import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { RootPage } from './pages/root_page';
@@ -50,7 +51,7 @@ describe('the shell', () => {
     '/dashboard': 'Dashboard',
     '/profile': 'Profile',
     '/recordsale': 'Transfer e-Coupons',
-    '/couponstatement': 'Coupon Submission',
+    '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': 'Add Carpenter',
     '/recommendedcarpenter': 'Rec. Carpenter',
     '/recommenddealer': 'Add Dealer',

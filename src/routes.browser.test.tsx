@@ -7,6 +7,7 @@ import { OtpData } from './models/otp';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
+import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
@@ -64,7 +65,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
   RecordSalePage: 'Transfer e-Coupons',
-  CouponSubmissionPage: 'Coupon Submission',
   SalesStatementPage: 'Coupon Summary',
   PointStatementPage: 'Point Summary',
   ItemPage: 'Products',
@@ -134,6 +134,7 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'CouponSubmissionPage',
     ]);
   });
 
@@ -142,6 +143,7 @@ describe('the screen registry', () => {
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
+    ['CouponSubmissionPage', CouponSubmissionPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -42,6 +42,9 @@ export const BoosterNotificationPage = lazyScreen(() =>
 export const CouponDailoglist = lazyScreen(() =>
   import('./pages/dashboard/coupon_dailoglist').then((m) => m.CouponDailoglist),
 );
+export const CouponSubmissionPage = lazyScreen(() =>
+  import('./pages/Coupon/coupon_submission_page').then((m) => m.CouponSubmissionPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -114,7 +117,7 @@ export const screens: ScreenBuilders = {
   TrainingPage: notAvailable('Training & Education'),
   QuizPageWebView: notAvailable('World Cup Contest'),
   RecordSalePage: notAvailable('Transfer e-Coupons'),
-  CouponSubmissionPage: notAvailable('Coupon Submission'),
+  CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: notAvailable('Coupon Summary'),
   PointStatementPage: notAvailable('Point Summary'),
   ItemPage: notAvailable('Products'),

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import type { AppNavigator } from '../navigation/navigator';
+import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
 import { installDemoPush, type DemoPushControls } from './push';
@@ -26,6 +27,11 @@ export interface DemoControls {
    * the app's stack, as the app's own `pushNamed` does; an unknown name throws.
    */
   openRoute: (name: string) => void;
+  /**
+   * The code the next scan reads, as if the camera scanner had read it; codes queue up. A scan with none
+   * queued finds no scanner, as a browser does.
+   */
+  scan: (code: string) => void;
 }
 
 declare global {
@@ -92,6 +98,8 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
   const demoPush = installDemoPush();
+  const scanner = createFakeBarcodeScanner();
+  setBarcodeScannerForTest(scanner);
   window.tolvaniDemo = {
     fail: demoFailures.set,
     clearFailures: demoFailures.clear,
@@ -103,6 +111,9 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
       demoStore.updateNotice = notice;
     },
     openRoute,
+    scan: (code) => {
+      scanner.queued.push({ code });
+    },
   };
   return {
     attachNavigator: (navigator) => {

@@ -5,6 +5,7 @@ import type { OrientationLayer } from '../platform/orientation';
 import type { OutsideUrlLayer } from '../platform/outside_url';
 import type { PreferencesStore } from '../platform/preferences';
 
+export { createFakeBarcodeScanner, type FakeBarcodeScanner } from '../platform/barcode_scanner';
 export { deliverPushForTest, resetPushForTest } from '../platform/push';
 
 /** A preferences store in memory. */
