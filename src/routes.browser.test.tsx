@@ -7,6 +7,7 @@ import { OtpData } from './models/otp';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
+import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -55,7 +56,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  DashboardPageNew: 'Dashboard',
   CouponDailoglist: 'Coupon List',
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'Terms & Conditions',
@@ -129,10 +129,16 @@ describe('the screen registry', () => {
 
   it('builds the screens that exist with their arguments', () => {
     const built = names.filter((name) => placeholders[name] === undefined);
-    expect(built).toEqual(['Notification_Page', 'BoosterNotificationPage', 'VerifyWithOTPPage']);
+    expect(built).toEqual([
+      'DashboardPageNew',
+      'Notification_Page',
+      'BoosterNotificationPage',
+      'VerifyWithOTPPage',
+    ]);
   });
 
   it.each<[ScreenName, unknown]>([
+    ['DashboardPageNew', DashboardPageNew],
     ['Notification_Page', Notification_Page],
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
