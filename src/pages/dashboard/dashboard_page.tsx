@@ -181,11 +181,10 @@ export function DashboardPageNew() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="dashboard-content">
-        <img
+        <div
           slot="fixed"
           className="dashboard-background"
-          src={appPicture('assets/images/profile_bg.png')}
-          alt=""
+          style={{ backgroundImage: `url("${appPicture('assets/images/profile_bg.png')}")` }}
         />
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />

@@ -79,3 +79,26 @@ describe('Carousel', () => {
     expect(currentPage()).toBe(1);
   });
 });
+
+describe('Carousel, its pages replaced', () => {
+  it('shows the first page when the page it was on is gone', async () => {
+    const clock = createFakeClock();
+    setClockForTest(clock);
+    const render = (items: string[]) =>
+      host.root.render(
+        <div style={{ width: '300px' }}>
+          <Carousel label="Pages" height="120px" items={items} renderItem={(text) => <p>{text}</p>} />
+        </div>,
+      );
+    render(['one', 'two', 'three']);
+    await untilFrame(() => dots().length === 3);
+    clock.advance(6000);
+    expect(currentPage()).toBe(2);
+    render(['only']);
+    await untilFrame(() => dots().length === 1);
+    const shown = host.host.querySelector('.swiper-slide')!.getBoundingClientRect();
+    const box = swiperElement().getBoundingClientRect();
+    expect([currentPage(), shown.left]).toEqual([0, box.left]);
+    setClockForTest();
+  });
+});
