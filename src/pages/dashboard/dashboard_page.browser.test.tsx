@@ -239,6 +239,22 @@ describe('DashboardPageNew', () => {
       await expectToast('All data are up to date');
     });
 
+    it('opens one notice for two loads that overlap', async () => {
+      demoStore.updateNotice = '1-A new version is out.';
+      // The first load's dashboard reply comes last.
+      demoFailures.set('GetDashboard', { kind: 'timeout', ms: 1500 }, { times: 1 });
+      await openDashboard();
+      await refresh();
+      await expect.element(alertDialog()).toBeVisible();
+      await expect.poll(() => requestsTo('GetDashboard')).toHaveLength(2);
+      await expect.poll(() => isLoaded(), { timeout: 4000 }).toBe(true);
+      await pause(1600);
+      expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await pause();
+      expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    });
+
     it('a message without "-": the poor-connection toast, and the lists stay as they were', async () => {
       demoStore.updateNotice = 'Success';
       await openDashboard();
