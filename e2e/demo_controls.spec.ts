@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { enterPassword, expectScreen, openSignIn } from './support';
+import { enterPassword, expectDashboard, openSignIn } from './support';
 
 // The demo's page controls (src/demo/browser.ts) that journeys use to reach what the demo server decides.
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
@@ -22,7 +22,7 @@ test('setUpdateNotice: the sign-in shows the notice it sets', async ({ page }) =
   await enterPassword(page, dealer.mobile, dealer.password);
   await expect(notice(page)).toContainText('A new version is available.');
   await notice(page).getByRole('button', { name: 'Continue' }).click();
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 });
 
 test('setUpdateNotice with an empty text takes the notice away again', async ({ page }) => {
@@ -30,6 +30,6 @@ test('setUpdateNotice with an empty text takes the notice away again', async ({ 
   await setUpdateNotice(page, '0-Please update the app.');
   await setUpdateNotice(page, '');
   await enterPassword(page, dealer.mobile, dealer.password);
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
   await expect(notice(page)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, expectScreen, field, openSignIn, topPage } from './support';
+import { button, enterPassword, expectDashboard, field, openSignIn, topPage } from './support';
 
 // Starting the demo over: the local database (the signed-in member, the sign-in lock) is forgotten and the
 // app comes up at the splash as on a new phone. Demo members are in src/demo/seeds/members.ts.
@@ -37,16 +37,16 @@ test('opening /?reset lifts the sign-in lock: the sign-in works again', async ({
   await page.goto('/?reset');
   await expectFreshSignIn(page);
   await enterPassword(page, dealer.mobile, dealer.password);
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 });
 
 test('tolvaniDemo.startOver() signs the member out and starts at the sign-in', async ({ page }) => {
   await openSignIn(page);
   await enterPassword(page, dealer.mobile, dealer.password);
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
   // Signed in, a reload resumes at the dashboard.
   await page.reload();
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 
   await page.evaluate(() => (window as { tolvaniDemo?: { startOver(): void } }).tolvaniDemo?.startOver());
   await expectFreshSignIn(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { button, enterPassword, expectScreen, field, openSignIn, topPage } from './support';
+import { button, enterPassword, expectDashboard, expectScreen, field, openSignIn, topPage } from './support';
 
 // Demo members (src/demo/store.ts); every demo OTP is 123456.
 const members = [
@@ -12,7 +12,7 @@ for (const member of members) {
   test(`${member.rank} signs in and reaches the dashboard`, async ({ page }) => {
     await openSignIn(page);
     await enterPassword(page, member.mobile, member.password);
-    await expectScreen(page, 'Dashboard');
+    await expectDashboard(page);
     // The dashboard was pushed over the sign-in page, which is still beneath it.
     await expect(page.locator('ion-app > .ion-page')).toHaveCount(2);
   });
@@ -50,7 +50,7 @@ test('the other-device question: "No" returns to sign-in, "Yes" moves the sign-i
 
   await enterPassword(page, '9810000402', 'Contra@402');
   await question.getByRole('button', { name: 'Yes' }).click();
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 });
 
 test('a member without a password sets one after the OTP', async ({ page }) => {
@@ -82,18 +82,18 @@ test('a member resets a forgotten password and signs in with it', async ({ page 
   // Back on the password step of the sign-in, where the new password signs him in.
   await field(page, 'Password').fill('Distri@999');
   await button(page, 'Next').click();
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 });
 
 test.describe('a stored sign-in', () => {
   test('is resumed after a restart, online and offline', async ({ page }) => {
     await openSignIn(page);
     await enterPassword(page, '9810000401', 'Carpen@401');
-    await expectScreen(page, 'Dashboard');
+    await expectDashboard(page);
 
     await page.reload();
     await expect(topPage(page).locator('.root-page')).toBeVisible();
-    await expectScreen(page, 'Dashboard');
+    await expectDashboard(page);
 
     // The device reports no network: the stored member opens the dashboard without asking the server.
     await page.addInitScript(() =>
@@ -104,7 +104,7 @@ test.describe('a stored sign-in', () => {
       if (request.url().includes('UpdateToken')) asked.push(request.url());
     });
     await page.reload();
-    await expectScreen(page, 'Dashboard');
+    await expectDashboard(page);
     expect(asked).toEqual([]);
   });
 
@@ -112,7 +112,7 @@ test.describe('a stored sign-in', () => {
     await openSignIn(page);
     await enterPassword(page, '9810000402', 'Contra@402');
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expectScreen(page, 'Dashboard');
+    await expectDashboard(page);
     // A restart brings the demo server back to its seed, where he is signed in on the other phone.
     await page.reload();
     await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
@@ -128,9 +128,11 @@ test('back from the dashboard, the sign-in page holds no password', async ({ pag
   await field(page, 'Password').fill('Dealer@301');
   await button(page, 'Show password').click();
   await button(page, 'Next').click();
-  await expectScreen(page, 'Dashboard');
+  await expectDashboard(page);
 
-  // The browser's back is the phone's back key.
+  // The browser's back is the phone's back key: on the dashboard the first press asks, the second leaves.
+  await page.goBack();
+  await expect(page.getByText('Press again to exit')).toBeVisible();
   await page.goBack();
   await expect(field(page, 'Password')).toBeVisible();
   await expect(field(page, 'Password')).toHaveValue('');

@@ -26,3 +26,15 @@ export async function enterPassword(page: Page, mobile: string, password: string
 export async function expectScreen(page: Page, title: string) {
   await expect(topPage(page).locator('ion-title')).toHaveText(title, { timeout: 15_000 });
 }
+
+/** The dashboard is the top page, a dialog perhaps over it. */
+export async function expectDashboard(page: Page) {
+  await expect(topPage(page).locator('.dashboard-column')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The dashboard is the top page and its data has arrived: its cards, tiles and strips replace the placeholders. */
+export async function expectDashboardLoaded(page: Page) {
+  await expect(topPage(page).locator('.dashboard-column[data-loaded="true"]')).toBeVisible({
+    timeout: 15_000,
+  });
+}

@@ -11,6 +11,7 @@ import { SignupPageWidget } from './pages/account/signup_page';
 import { SignupPasswordPage } from './pages/account/signup_password_page';
 import { VerifyAckPage } from './pages/account/verify_ack_page';
 import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
+import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { RootPage } from './pages/root_page';
@@ -48,7 +49,7 @@ describe('the shell', () => {
     '/verifyack': VerifyAckPage,
     '/forgotpassword': ForgotPasswordPage,
     '/resetpassword': ResetPasswordPage,
-    '/dashboard': 'Dashboard',
+    '/dashboard': DashboardPageNew,
     '/profile': 'Profile',
     '/recordsale': 'Transfer e-Coupons',
     '/couponstatement': CouponSubmissionPage,

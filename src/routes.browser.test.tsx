@@ -9,6 +9,7 @@ import type { AppNavigator } from './navigation';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
 import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
+import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -57,7 +58,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  DashboardPageNew: 'Dashboard',
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'Terms & Conditions',
   Feedback_Page: 'Feedback',
@@ -130,6 +130,7 @@ describe('the screen registry', () => {
   it('builds the screens that exist with their arguments', () => {
     const built = names.filter((name) => placeholders[name] === undefined);
     expect(built).toEqual([
+      'DashboardPageNew',
       'Notification_Page',
       'BoosterNotificationPage',
       'CouponDailoglist',
@@ -139,6 +140,7 @@ describe('the screen registry', () => {
   });
 
   it.each<[ScreenName, unknown]>([
+    ['DashboardPageNew', DashboardPageNew],
     ['Notification_Page', Notification_Page],
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],

@@ -33,6 +33,9 @@ export const VerifyCodePage = lazyScreen(() =>
 export const VerifyWithOTPPage = lazyScreen(() =>
   import('./pages/otp/verifyWithOTPpage').then((m) => m.VerifyWithOTPPage),
 );
+export const DashboardPageNew = lazyScreen(() =>
+  import('./pages/dashboard/dashboard_page').then((m) => m.DashboardPageNew),
+);
 export const Notification_Page = lazyScreen(() =>
   import('./pages/dashboard/notification_page').then((m) => m.Notification_Page),
 );
@@ -105,7 +108,7 @@ const notAvailable = (title: string) => () => <NotAvailablePage title={title} />
  * `notAvailable` line here and nowhere else, titled as the screen will be; the screen replaces its line.
  */
 export const screens: ScreenBuilders = {
-  DashboardPageNew: notAvailable('Dashboard'),
+  DashboardPageNew: () => <DashboardPageNew />,
   Notification_Page: () => <Notification_Page />,
   BoosterNotificationPage: (args) => <BoosterNotificationPage {...args} />,
   CouponDailoglist: (args) => <CouponDailoglist {...args} />,

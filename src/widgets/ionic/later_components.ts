@@ -2,6 +2,7 @@ import type {
   IonCard as IonCardComponent,
   IonFab as IonFabComponent,
   IonFabButton as IonFabButtonComponent,
+  IonFabList as IonFabListComponent,
   IonItem as IonItemComponent,
   IonRefresher as IonRefresherComponent,
   IonRefresherContent as IonRefresherContentComponent,
@@ -15,6 +16,10 @@ import {
   defineCustomElement as defineFabButton,
   IonFabButton as FabButtonElement,
 } from '@ionic/core/components/ion-fab-button.js';
+import {
+  defineCustomElement as defineFabList,
+  IonFabList as FabListElement,
+} from '@ionic/core/components/ion-fab-list.js';
 import {
   defineCustomElement as defineItem,
   IonItem as ItemElement,
@@ -84,6 +89,12 @@ export const IonFabButton = /*@__PURE__*/ laterComponent<typeof IonFabButtonComp
   FabButtonElement,
   defineFabButton,
   { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonFabList = /*@__PURE__*/ laterComponent<typeof IonFabListComponent>(
+  'ion-fab-list',
+  FabListElement,
+  defineFabList,
 );
 
 export const IonSpinner = /*@__PURE__*/ laterComponent<typeof IonSpinnerComponent>(
