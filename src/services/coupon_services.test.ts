@@ -5,7 +5,7 @@ import { endpoint } from '../demo/server';
 import { demoSubmittedCodes } from '../demo/seeds/coupons';
 import type { JsonValue } from '../models/codec';
 import { CouponModel } from '../models/couponModel';
-import { serviceTestKit, type OperationCase } from '../test/service_kit';
+import { serviceTestKit, templateOutcomes, type OperationCase } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { CouponServices } from './coupon_services';
 
@@ -90,20 +90,7 @@ describe('envelope outcomes', () => {
     '%s: refusals read "Message", HTTP failures the HTTP layer, and a failure has no data',
     operations,
     () => services,
-    [
-      [
-        { kind: 'code', message: 'Refused here' },
-        { success: false, message: 'Refused here' },
-      ],
-      [
-        { kind: 'code', code: '100', message: 'Text code' },
-        { success: false, message: 'Text code' },
-      ],
-      [
-        { kind: 'status', status: 503 },
-        { success: false, message: '(503) Invalid request.' },
-      ],
-    ],
+    templateOutcomes,
   );
 
   kit.itFailsOfflineAndOnNotJson(operations, () => services);

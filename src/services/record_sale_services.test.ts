@@ -10,7 +10,7 @@ import { RecordFormatError, type JsonValue } from '../models/codec';
 import { UserProductqty } from '../models/product_qty';
 import { Product, RecordSale } from '../models/record_sale';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
-import { demoMember, serviceTestKit, type OperationCase } from '../test/service_kit';
+import { demoMember, serviceTestKit, templateOutcomes, type OperationCase } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { CurrentUserMissingError } from './comman_services';
 import { ownSaleAccount, RecordSaleServices } from './record_sale_services';
@@ -325,21 +325,7 @@ describe('envelope outcomes', () => {
     '%s: refusals read "Message", HTTP failures the HTTP layer, and a failure has no data',
     operations,
     () => services,
-    [
-      [
-        { kind: 'code', message: 'Refused here' },
-        { success: false, message: 'Refused here' },
-      ],
-      [{ kind: 'code' }, { success: false }],
-      [
-        { kind: 'code', code: '100', message: 'Text code' },
-        { success: false, message: 'Text code' },
-      ],
-      [
-        { kind: 'status', status: 503 },
-        { success: false, message: '(503) Invalid request.' },
-      ],
-    ],
+    templateOutcomes,
   );
 
   kit.itFailsOfflineAndOnNotJson(operations, () => services);

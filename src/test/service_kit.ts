@@ -33,6 +33,26 @@ export type OperationCase<S> = readonly [
 /** A failure the demo server makes, and what an operation then gives. */
 export type FailureOutcome = readonly [failure: DemoFailure, expected: NetworkServiceResponse<unknown>];
 
+/**
+ * What every operation of the service template gives for the demo's failures: a refusal reads "Message"
+ * (a text "100" is no success), an HTTP failure reads the HTTP layer.
+ */
+export const templateOutcomes: readonly FailureOutcome[] = [
+  [
+    { kind: 'code', message: 'Refused here' },
+    { success: false, message: 'Refused here' },
+  ],
+  [{ kind: 'code' }, { success: false }],
+  [
+    { kind: 'code', code: '100', message: 'Text code' },
+    { success: false, message: 'Text code' },
+  ],
+  [
+    { kind: 'status', status: 503 },
+    { success: false, message: '(503) Invalid request.' },
+  ],
+];
+
 export interface ServiceTestKitOptions {
   /** Endpoints of the test's own, ahead of the demo's. */
   handlers?: HttpHandler[];

@@ -207,7 +207,7 @@ function NetworkThumbnail({ address }: { address: string }) {
 }
 
 /** A picked file; its object address lives exactly as long as the element showing it. */
-function FileThumbnail({ file }: { file: File }) {
+export function FileThumbnail({ file }: { file: File }) {
   const show = useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;

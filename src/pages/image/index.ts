@@ -10,6 +10,7 @@ export {
 } from './image_picker_handler';
 export {
   applicationId,
+  FileThumbnail,
   ImageViewer,
   receivePicture,
   sheetAnimationMs,

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { caretDown, checkmark, closeCircle, document as documentIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { ProductMaster } from '../../models/comman';
 import type { UserProductqty } from '../../models/product_qty';
@@ -13,7 +13,7 @@ import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import { DatePicker, DTAppbar, DTAutoComplete, DTIconButton, FullScreenImageFileUtil } from '../../widgets';
 import { FieldError } from '../account/form_errors';
-import { AnimationController, ImagePickerHandler } from '../image';
+import { AnimationController, FileThumbnail, ImagePickerHandler } from '../image';
 import {
   invoiceSuggestions,
   quantityFieldText,
@@ -291,18 +291,4 @@ function ProductMenu({
       ))}
     </div>
   );
-}
-
-/** A picked file; its object address lives exactly as long as the element showing it. */
-function FileThumbnail({ file }: { file: File }) {
-  const show = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (!img) return;
-      const url = URL.createObjectURL(file);
-      img.src = url;
-      return () => URL.revokeObjectURL(url);
-    },
-    [file],
-  );
-  return <img ref={show} alt="" />;
 }
