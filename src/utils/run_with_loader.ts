@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../navigation';
+import type { AppNavigator, LoaderHandle } from '../navigation';
 import { errorName, logTrace } from './custom_trace';
 import { poorConnectionText, UIData } from './uidata';
 
@@ -35,6 +35,11 @@ export async function runReportingRaised<T>(
   }
 }
 
+export interface LoaderOptions extends RaisedErrorOptions {
+  /** Opens the loader: "Please wait..." unless the screen names another (the master data's own). */
+  loader?: (navigator: AppNavigator) => LoaderHandle;
+}
+
 /**
  * A screen's request behind the "Please wait..." loader. The loader opens, the work runs, and the loader
  * closes exactly once, however the work ends, before this answers: the caller goes on (a toast, a dialog, the
@@ -45,9 +50,9 @@ export async function runReportingRaised<T>(
 export async function runWithLoader<T>(
   navigator: AppNavigator,
   work: () => Promise<T>,
-  options: RaisedErrorOptions,
+  options: LoaderOptions,
 ): Promise<T | undefined> {
-  const loader = UIData.showLoading(navigator);
+  const loader = (options.loader ?? UIData.showLoading)(navigator);
   let answer: T;
   try {
     answer = await work();

@@ -11,6 +11,7 @@ import { CommanServices } from '../../services/comman_services';
 import { NotificationServices } from '../../services/notification_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
+import { runWithLoader } from '../../utils/run_with_loader';
 import { poorConnectionText, UIData } from '../../utils/uidata';
 import { splitUpdateNotice } from '../otp/update_notice';
 
@@ -114,6 +115,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How a refresh ended: done, the master data refused with its message, or an error raised on the way. */
+type RefreshOutcome = { refused?: string } | { error: unknown };
+
 export interface RefreshHooks {
   /** The dashboard's own load; it reports its own failures. */
   load: () => Promise<void>;
@@ -133,38 +137,44 @@ export async function refreshDashboard(
   services: DashboardServices,
   hooks: RefreshHooks,
 ): Promise<void> {
-  let loader: ReturnType<typeof UIData.showLoadingNotCloseDeferred> | undefined;
-  try {
-    if (!(await services.comman.checkInternetConection())) {
-      UIData.showtoast(noInternetText);
-      return;
-    }
-    loader = UIData.showLoadingNotCloseDeferred(navigator);
-    await hooks.load();
-    const master = await services.comman.getAllMasterData();
-    const notifications = await services.notifications.getnotification();
-    if (notifications.success) {
-      setNotificationCount(String(notifications.data?.length ?? 0));
-      hooks.redraw();
-    }
-    if (!master.success) {
-      loader.close();
-      await UIData.showglobexcep(navigator, master.message ?? '');
-      return;
-    }
-    const profile = master.data?.listprofileData?.[0];
-    if (profile !== undefined) {
-      await DatabaseHelper._instance.saveUser(profile);
-      const stored = await DatabaseHelper._instance.getUser;
-      if (stored !== undefined) setCurrentUser(stored);
-      hooks.redraw();
-    }
-    hooks.showProducts(master.data?.listproductmaster ?? []);
-    loader.close();
+  if (!(await services.comman.checkInternetConection())) {
+    UIData.showtoast(noInternetText);
+    return;
+  }
+  const outcome = await runWithLoader(
+    navigator,
+    async (): Promise<RefreshOutcome> => {
+      try {
+        await hooks.load();
+        const master = await services.comman.getAllMasterData();
+        const notifications = await services.notifications.getnotification();
+        if (notifications.success) {
+          setNotificationCount(String(notifications.data?.length ?? 0));
+          hooks.redraw();
+        }
+        if (!master.success) return { refused: master.message ?? '' };
+        const profile = master.data?.listprofileData?.[0];
+        if (profile !== undefined) {
+          await DatabaseHelper._instance.saveUser(profile);
+          const stored = await DatabaseHelper._instance.getUser;
+          if (stored !== undefined) setCurrentUser(stored);
+          hooks.redraw();
+        }
+        hooks.showProducts(master.data?.listproductmaster ?? []);
+        return {};
+      } catch (error) {
+        return { error };
+      }
+    },
+    { failure: 'Data not refreshed', loader: (nav) => UIData.showLoadingNotCloseDeferred(nav) },
+  );
+  if (outcome === undefined) return;
+  if ('error' in outcome) {
+    logTrace(`Data not refreshed: ${errorName(outcome.error)}`);
+    await UIData.showPopupMessage(navigator, { message: errorText(outcome.error) });
+  } else if (outcome.refused !== undefined) {
+    await UIData.showglobexcep(navigator, outcome.refused);
+  } else {
     UIData.showtoast(upToDateText);
-  } catch (error) {
-    loader?.close();
-    logTrace(`Data not refreshed: ${errorName(error)}`);
-    await UIData.showPopupMessage(navigator, { message: errorText(error) });
   }
 }
