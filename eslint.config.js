@@ -26,6 +26,26 @@ const testSupport = [
   { regex: '^(vitest|@vitest/|@playwright/|playwright(/|$))', message: 'Test runners are for tests.' },
 ];
 
+// @ionic/react is part of start-up: a component that only later screens use, taken from it, would ship in the
+// first download. Those come from src/widgets/ionic/later_components.ts instead.
+const laterIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonCard',
+    'IonFab',
+    'IonFabButton',
+    'IonFabList',
+    'IonItem',
+    'IonLabel',
+    'IonList',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonSpinner',
+  ],
+  allowTypeImports: true,
+  message: 'Take components that start-up does not need from src/widgets/ionic/later_components.',
+};
+
 // Test files and test support may import anything.
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
@@ -37,7 +57,10 @@ function restrictImports(files, restrictions) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: restrictions.map(({ regex, message }) => ({ regex, message, caseSensitive: true })) },
+        {
+          paths: [laterIonic],
+          patterns: restrictions.map(({ regex, message }) => ({ regex, message, caseSensitive: true })),
+        },
       ],
       // A selector's regular expression may not hold a "/": written as \x2F.
       'no-restricted-syntax': [

@@ -40,6 +40,8 @@ export default defineConfig({
             '@ionic/core/components/ion-fab-button.js',
             '@ionic/core/components/ion-fab-list.js',
             '@ionic/core/components/ion-item.js',
+            '@ionic/core/components/ion-label.js',
+            '@ionic/core/components/ion-list.js',
             '@ionic/core/components/ion-refresher.js',
             '@ionic/core/components/ion-refresher-content.js',
             '@ionic/core/components/ion-spinner.js',

@@ -51,6 +51,10 @@ const importCases: Case[] = [
     [file, `void import('../../services/api');`, []],
   ]),
 
+  [page, `export { IonItem } from '@ionic/react';`, [restricted]],
+  [page, `export { IonContent, IonSpinner } from '@ionic/react';`, [restricted]],
+  [page, `export { IonContent } from '@ionic/react';`, []],
+  [widget, `export type { IonItem } from '@ionic/react';`, []],
   ['src/models/bad.ts', `import './codec';`, []],
   ['src/models/bad.ts', `export type { User } from './user';`, []],
   ['src/models/bad.ts', `import '../config';`, [restricted]],

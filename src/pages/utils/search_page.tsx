@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { black87, DTIcon } from '../../widgets';
+import { IonItem, IonLabel, IonList } from '../../widgets/ionic/later_components';
 import { resultsFor, rowTexts, suggestionsFor, type SearchKind } from './search_kinds';
 import './search_pages.css';
 

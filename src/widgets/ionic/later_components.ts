@@ -4,6 +4,8 @@ import type {
   IonFabButton as IonFabButtonComponent,
   IonFabList as IonFabListComponent,
   IonItem as IonItemComponent,
+  IonLabel as IonLabelComponent,
+  IonList as IonListComponent,
   IonRefresher as IonRefresherComponent,
   IonRefresherContent as IonRefresherContentComponent,
   IonSpinner as IonSpinnerComponent,
@@ -24,6 +26,14 @@ import {
   defineCustomElement as defineItem,
   IonItem as ItemElement,
 } from '@ionic/core/components/ion-item.js';
+import {
+  defineCustomElement as defineLabel,
+  IonLabel as LabelElement,
+} from '@ionic/core/components/ion-label.js';
+import {
+  defineCustomElement as defineList,
+  IonList as ListElement,
+} from '@ionic/core/components/ion-list.js';
 import {
   defineCustomElement as defineSpinner,
   IonSpinner as SpinnerElement,
@@ -113,4 +123,16 @@ export const IonItem = /*@__PURE__*/ laterComponent<typeof IonItemComponent>(
   'ion-item',
   ItemElement,
   defineItem,
+);
+
+export const IonLabel = /*@__PURE__*/ laterComponent<typeof IonLabelComponent>(
+  'ion-label',
+  LabelElement,
+  defineLabel,
+);
+
+export const IonList = /*@__PURE__*/ laterComponent<typeof IonListComponent>(
+  'ion-list',
+  ListElement,
+  defineList,
 );
