@@ -7,6 +7,7 @@ import { notificationEndpoints } from './endpoints/notification';
 import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
 import { recordSaleEndpoints } from './endpoints/record_sale';
+import { statementEndpoints } from './endpoints/statement';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
 //   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
@@ -19,4 +20,5 @@ export const handlers: HttpHandler[] = [
   ...notificationEndpoints,
   ...profileEndpoints,
   ...recordSaleEndpoints,
+  ...statementEndpoints,
 ];
