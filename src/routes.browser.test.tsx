@@ -11,6 +11,7 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
+import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -63,7 +64,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  RecordSalePage: 'Transfer e-Coupons',
   CouponSubmissionPage: 'Coupon Submission',
   SalesStatementPage: 'Coupon Summary',
   PointStatementPage: 'Point Summary',
@@ -134,6 +134,7 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'RecordSalePage',
     ]);
   });
 
@@ -142,6 +143,7 @@ describe('the screen registry', () => {
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
+    ['RecordSalePage', RecordSalePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -42,6 +42,9 @@ export const BoosterNotificationPage = lazyScreen(() =>
 export const CouponDailoglist = lazyScreen(() =>
   import('./pages/dashboard/coupon_dailoglist').then((m) => m.CouponDailoglist),
 );
+export const RecordSalePage = lazyScreen(() =>
+  import('./pages/recordsale/record_sale_page').then((m) => m.RecordSalePage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -113,7 +116,7 @@ export const screens: ScreenBuilders = {
   AboutProgram: notAvailable('About Programme'),
   TrainingPage: notAvailable('Training & Education'),
   QuizPageWebView: notAvailable('World Cup Contest'),
-  RecordSalePage: notAvailable('Transfer e-Coupons'),
+  RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: notAvailable('Coupon Submission'),
   SalesStatementPage: notAvailable('Coupon Summary'),
   PointStatementPage: notAvailable('Point Summary'),
