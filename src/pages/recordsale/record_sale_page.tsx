@@ -460,7 +460,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
           </>
         }
       />
-      <IonContent>
+      <IonContent className="record-sale-content">
         <form className="record-sale-form" onSubmit={(event) => event.preventDefault()} noValidate>
           <PickField
             label="Seller *"
