@@ -12,6 +12,7 @@ import { SignupPasswordPage } from './pages/account/signup_password_page';
 import { VerifyAckPage } from './pages/account/verify_ack_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { routes } from './routes';
 
@@ -49,7 +50,7 @@ describe('the shell', () => {
     '/resetpassword': ResetPasswordPage,
     '/dashboard': 'Dashboard',
     '/profile': 'Profile',
-    '/recordsale': 'Transfer e-Coupons',
+    '/recordsale': RecordSalePage,
     '/couponstatement': 'Coupon Submission',
     '/recommendcarpenter': 'Add Carpenter',
     '/recommendedcarpenter': 'Rec. Carpenter',

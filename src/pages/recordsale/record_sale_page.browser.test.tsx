@@ -97,27 +97,25 @@ describe('member mode', () => {
     ['a dealer member is the locked seller', 'DL0301', 'Meena  Joshi'],
   ])('%s; Type and Buyer work as usual; no "Clear"', async (_, member, seller) => {
     await openForm('SO0101', member);
-    expect([valueOf('Seller *'), isDisabled('Seller *')]).toEqual([seller, true]);
+    await expect.poll(() => [valueOf('Seller *'), isDisabled('Seller *')]).toEqual([seller, true]);
     // His own stock is the only one: no seller list is asked for.
     expect(requestsTo('GetAccountMasterRecordSaleStateWise')).toEqual([]);
     expect(requestsTo('GetAccountMasterRecordSale')).toEqual([]);
     expect([!!appBarAction('Save'), appBarAction('Clear')]).toEqual([true, null]);
 
-    expect(typeSelect()?.disabled).toBe(false);
-    expect(isDisabled('Buyer *')).toBe(true);
+    await expect.poll(() => typeSelect()?.disabled).toBe(false);
+    await expect.poll(() => isDisabled('Buyer *')).toBe(true);
     await chooseType('Carpenter');
-    expect(isDisabled('Buyer *')).toBe(false);
+    await expect.poll(() => isDisabled('Buyer *')).toBe(false);
   });
 
   it('a carpenter member is the buyer: Type and Buyer read-only and preset, the seller to pick', async () => {
     await openForm('SO0101', 'CP0401');
     expect(typeSelect()).toBeNull();
-    expect([valueOf('Buyer Type *'), valueOf('Buyer *'), isDisabled('Buyer *')]).toEqual([
-      'Carpenter',
-      'Ramesh  Kumar',
-      true,
-    ]);
-    expect([valueOf('Seller *'), isDisabled('Seller *')]).toEqual(['', false]);
+    await expect
+      .poll(() => [valueOf('Buyer Type *'), valueOf('Buyer *'), isDisabled('Buyer *')])
+      .toEqual(['Carpenter', 'Ramesh  Kumar', true]);
+    await expect.poll(() => [valueOf('Seller *'), isDisabled('Seller *')]).toEqual(['', false]);
     expect(appBarAction('Clear')).toBeNull();
     const details = page.getByLabelText('Buyer details');
     await expect.element(details).toBeVisible();
@@ -139,13 +137,13 @@ describe('member mode', () => {
 describe('the seller', () => {
   it('a dealer: open over the state’s distributors, locked to himself without "Within State"', async () => {
     await openForm('DL0301');
-    expect([valueOf('Seller *'), isDisabled('Seller *')]).toEqual(['', false]);
+    await expect.poll(() => [valueOf('Seller *'), isDisabled('Seller *')]).toEqual(['', false]);
     const [sellers] = requestsTo('GetAccountMasterRecordSaleStateWise');
     expect([sellers?.query.get('type'), sellers?.query.get('statecode')]).toEqual(['Seller', 'MH']);
 
     await page.getByLabelText('Within State').click();
     await expect.poll(() => valueOf('Seller *')).toBe('Meena  Joshi');
-    expect(isDisabled('Seller *')).toBe(true);
+    await expect.poll(() => isDisabled('Seller *')).toBe(true);
     expect(requestsTo('GetAccountMasterRecordSale')).toEqual([]);
   });
 
@@ -158,12 +156,14 @@ describe('the seller', () => {
     await untilFrame(() => stackOf(world.nav).length === 2);
     await frames(10);
     expect(stackOf(world.nav)).toEqual(['/', 'RecordSalePage']);
-    expect(valueOf('Seller *')).toBe('');
+    await expect.poll(() => valueOf('Seller *')).toBe('');
 
     await pick('Seller *', 'Agarwal');
-    expect([valueOf('Seller *'), isDisabled('Seller *')]).toEqual(['Rakesh  Agarwal', false]);
+    await expect
+      .poll(() => [valueOf('Seller *'), isDisabled('Seller *')])
+      .toEqual(['Rakesh  Agarwal', false]);
     await button('Clear Seller').click();
-    expect(valueOf('Seller *')).toBe('');
+    await expect.poll(() => valueOf('Seller *')).toBe('');
     expect(stackOf(world.nav)).toEqual(['/', 'RecordSalePage']);
   });
 });
@@ -177,11 +177,11 @@ describe('the buyer', () => {
     );
     expect(buyers?.query.get('rank')).toBe('3');
     await pick('Buyer *', 'Ramesh');
-    expect(valueOf('Buyer *')).toBe('Ramesh  Kumar');
+    await expect.poll(() => valueOf('Buyer *')).toBe('Ramesh  Kumar');
 
     await pick('Buyer *', 'Mukesh');
     await expectToast('This member is not enrolled yet please wait for enrollment.');
-    expect(valueOf('Buyer *')).toBe('Ramesh  Kumar');
+    await expect.poll(() => valueOf('Buyer *')).toBe('Ramesh  Kumar');
   });
 
   it('keeps the chosen buyer when "Within State" reloads, asking for every state', async () => {
@@ -194,7 +194,7 @@ describe('the buyer', () => {
       (request) => request.query.get('type') === 'Buyer',
     );
     expect([buyers?.query.get('rank'), buyers?.query.has('statecode')]).toEqual(['2', false]);
-    expect(valueOf('Buyer *')).toBe('Meena  Joshi');
+    await expect.poll(() => valueOf('Buyer *')).toBe('Meena  Joshi');
   });
 
   it.each([
@@ -206,7 +206,9 @@ describe('the buyer', () => {
     const box = page.getByLabelText(heading);
     await expect.element(box).toBeVisible();
     expect([...box.element().querySelectorAll('ion-input')].map((field) => field.label)).toEqual(labels);
-    expect([nativeInput('Buyer *'), isDisabled('Associated CC')]).toEqual([undefined, false]);
+    await expect
+      .poll(() => [nativeInput('Buyer *'), isDisabled('Associated CC')])
+      .toEqual([undefined, false]);
     const [buyers] = requestsTo('GetAccountMasterRecordSaleStateWise').filter(
       (request) => request.query.get('type') === 'Buyer',
     );
@@ -246,11 +248,9 @@ describe('lines, the locks and the sale', () => {
     preparedLines = [productLine('TLG', 10)];
     await button('Add Product(s) Total (0)').click();
     await expect.poll(countText).toBe('(1)');
-    expect([typeSelect()?.disabled, isDisabled('Buyer *'), isDisabled('Seller *')]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    await expect
+      .poll(() => [typeSelect()?.disabled, isDisabled('Buyer *'), isDisabled('Seller *')])
+      .toEqual([true, true, false]);
 
     await button('Delete').click();
     const question = page.getByRole('alertdialog');
@@ -262,7 +262,7 @@ describe('lines, the locks and the sale', () => {
     await button('Delete').click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(countText).toBe('(0)');
-    expect([typeSelect()?.disabled, isDisabled('Buyer *')]).toEqual([false, false]);
+    await expect.poll(() => [typeSelect()?.disabled, isDisabled('Buyer *')]).toEqual([false, false]);
   });
 
   it('sums two lines of one product in the confirmation, sends them numbered and empties the lines', async () => {
@@ -310,11 +310,9 @@ describe('lines, the locks and the sale', () => {
       [3, 'TLG', 'DL0301', 'Meena', 2],
     ]);
     // The parties stay for the next sale, and are open again.
-    expect([valueOf('Seller *'), valueOf('Buyer *'), typeSelect()?.disabled]).toEqual([
-      'Rakesh  Agarwal',
-      'Meena  Joshi',
-      false,
-    ]);
+    await expect
+      .poll(() => [valueOf('Seller *'), valueOf('Buyer *'), typeSelect()?.disabled])
+      .toEqual(['Rakesh  Agarwal', 'Meena  Joshi', false]);
   });
 
   it('keeps the lines when the sale cannot be sent', async () => {
@@ -339,7 +337,7 @@ describe('lines, the locks and the sale', () => {
     await expect.poll(() => valueOf('Seller *')).toBe('');
     await settled();
     expect(stackOf(world.nav)).toEqual(['/', 'RecordSalePage']);
-    expect(valueOf('Buyer *')).toBe('');
+    await expect.poll(() => valueOf('Buyer *')).toBe('');
   });
 });
 
