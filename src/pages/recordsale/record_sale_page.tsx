@@ -310,12 +310,13 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
             sellers = reply.success ? (reply.data ?? []) : [];
           }
           const user = await signedInUser();
-          update((now) => loaded(now, { user, member, sellers, types, now: new Date() }));
-          if (member !== undefined) update((now) => memberApplied(now, member, ownSaleAccount(member)));
+          update((current) => loaded(current, { user, member, sellers, types, now: new Date() }));
+          if (member !== undefined)
+            update((current) => memberApplied(current, member, ownSaleAccount(member)));
           const { type } = formNow.current;
           if (type !== undefined) {
             const buyers = await fetchBuyers(type, withinState);
-            update((now) => ({ ...now, buyers }));
+            update((current) => ({ ...current, buyers }));
           }
         },
         { failure: 'Transfer form not loaded' },
@@ -335,12 +336,12 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
   const errors = form.liveValidation ? formErrors(form, carpenterSide) : {};
 
   const setText = (key: keyof FormTexts) => (text: string) =>
-    update((now) => ({ ...now, texts: { ...now.texts, [key]: text } }));
+    update((current) => ({ ...current, texts: { ...current.texts, [key]: text } }));
 
   /** False, with the errors on and the toast, when a field is in error. */
   const checked = (toast: string): boolean => {
     if (Object.keys(formErrors(formNow.current, carpenterSide)).length === 0) return true;
-    update((now) => ({ ...now, liveValidation: true }));
+    update((current) => ({ ...current, liveValidation: true }));
     UIData.showtoast(toast);
     return false;
   };
@@ -348,7 +349,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
   const pickSeller = () =>
     void acting(async () => {
       const picked = await sellerSearch.show(navigator);
-      if (picked !== undefined) update((now) => sellerPicked(now, picked));
+      if (picked !== undefined) update((current) => sellerPicked(current, picked));
     });
 
   const pickBuyer = () =>
@@ -359,7 +360,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
         UIData.showtoast(notEnrolledText);
         return;
       }
-      update((now) => ({ ...now, buyer: picked }));
+      update((current) => ({ ...current, buyer: picked }));
     });
 
   const changeType = (type: UserType) =>
@@ -368,12 +369,12 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
       const buyers = await runWithLoader(navigator, () => fetchBuyers(type, formNow.current.withinState), {
         failure: 'Buyers not loaded',
       });
-      if (buyers !== undefined) update((now) => typeChanged(now, type, buyers));
+      if (buyers !== undefined) update((current) => typeChanged(current, type, buyers));
     });
 
   const changeWithinState = (withinState: boolean) =>
     void acting(async () => {
-      update((now) => ({ ...now, withinState }));
+      update((current) => ({ ...current, withinState }));
       await loadData();
     });
 
@@ -386,13 +387,13 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
         return;
       }
       const product = await addProductOpener(navigator, { sellerId, lines });
-      if (product !== undefined) update((now) => lineAdded(now, product));
+      if (product !== undefined) update((current) => lineAdded(current, product));
     });
 
   const deleteLine = (line: Product) =>
     void acting(async () => {
       if (await askYesNo(navigator, 'Are you sure, you want to delete?')) {
-        update((now) => lineDeleted(now, line));
+        update((current) => lineDeleted(current, line));
       }
     });
 
@@ -539,7 +540,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
               text={buyerText}
               enabled={!partyLocked}
               onPick={pickBuyer}
-              onClear={() => update((now) => ({ ...now, buyer: undefined }))}
+              onClear={() => update((current) => ({ ...current, buyer: undefined }))}
             />
           ) : (
             <PickField
@@ -549,7 +550,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
               enabled={!carpenterSide && type !== undefined && !partyLocked}
               error={errors.buyer}
               onPick={pickBuyer}
-              onClear={() => update((now) => ({ ...now, buyer: undefined }))}
+              onClear={() => update((current) => ({ ...current, buyer: undefined }))}
             />
           )}
           {shownBuyer !== undefined && (
