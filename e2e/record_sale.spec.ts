@@ -58,16 +58,9 @@ async function chooseType(page: Page, name: string) {
 async function saveLine(page: Page, product: string, quantity: number) {
   await addButton(page).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Add Product');
-  const productField = field(page, 'Product *');
-  if ((await productField.evaluate((element) => element.tagName)) === 'SELECT') {
-    await productField.selectOption({ label: product });
-  } else {
-    await productField.click();
-    await page
-      .getByRole('option', { name: product })
-      .or(page.getByRole('radio', { name: product }))
-      .click();
-  }
+  // The product drop-down opens a list of the products by their group.
+  await field(page, 'Product *').click();
+  await page.getByRole('option', { name: product, exact: true }).click();
   await field(page, 'Product Quantity *').fill(String(quantity));
   await appBarAction(page, 'Save').click();
 }

@@ -76,7 +76,10 @@ const settled = () => expect.poll(loading).toBe(false);
 
 /** Focuses a pick field as a tap does, searches and taps the first result. */
 async function pick(label: string, query: string): Promise<void> {
+  // The field takes the focus once its element has caught up with the form.
+  await expect.poll(() => isDisabled(label)).toBe(false);
   nativeInput(label)?.focus();
+  await expect.element(searchField()).toBeVisible();
   // The search keeps its last query.
   await userEvent.clear(searchField());
   await userEvent.type(searchField(), `${query}{Enter}`);
