@@ -14,6 +14,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { routes } from './routes';
 
@@ -51,7 +52,7 @@ describe('the shell', () => {
     '/resetpassword': ResetPasswordPage,
     '/dashboard': DashboardPageNew,
     '/profile': 'Profile',
-    '/recordsale': 'Transfer e-Coupons',
+    '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': 'Add Carpenter',
     '/recommendedcarpenter': 'Rec. Carpenter',

@@ -13,6 +13,7 @@ import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
+import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -64,7 +65,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  RecordSalePage: 'Transfer e-Coupons',
   SalesStatementPage: 'Coupon Summary',
   PointStatementPage: 'Point Summary',
   ItemPage: 'Products',
@@ -135,6 +135,7 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'RecordSalePage',
       'CouponSubmissionPage',
     ]);
   });
@@ -145,6 +146,7 @@ describe('the screen registry', () => {
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
+    ['RecordSalePage', RecordSalePage],
     ['CouponSubmissionPage', CouponSubmissionPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

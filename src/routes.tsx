@@ -45,6 +45,9 @@ export const BoosterNotificationPage = lazyScreen(() =>
 export const CouponDailoglist = lazyScreen(() =>
   import('./pages/dashboard/coupon_dailoglist').then((m) => m.CouponDailoglist),
 );
+export const RecordSalePage = lazyScreen(() =>
+  import('./pages/recordsale/record_sale_page').then((m) => m.RecordSalePage),
+);
 export const CouponSubmissionPage = lazyScreen(() =>
   import('./pages/Coupon/coupon_submission_page').then((m) => m.CouponSubmissionPage),
 );
@@ -119,7 +122,7 @@ export const screens: ScreenBuilders = {
   AboutProgram: notAvailable('About Programme'),
   TrainingPage: notAvailable('Training & Education'),
   QuizPageWebView: notAvailable('World Cup Contest'),
-  RecordSalePage: notAvailable('Transfer e-Coupons'),
+  RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: notAvailable('Coupon Summary'),
   PointStatementPage: notAvailable('Point Summary'),
