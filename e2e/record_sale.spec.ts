@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, field, openSignIn, topPage } from './support';
+import { button, enterPassword, expectDashboardLoaded, field, openSignIn, topPage } from './support';
 
 // "Transfer e-Coupons" in the demo (src/demo/endpoints/record_sale.ts): distributors of rank 1 in MH and GJ,
 // buyers of every type in both states, one "Pending" carpenter (Mukesh Dave), stock per seller and product.
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
 const fieldStaff = { mobile: '9810000101', password: 'Field@101' };
-
-async function openRoute(page: Page, name: string) {
-  await page.evaluate(
-    (route) => (window as { tolvaniDemo?: { openRoute(name: string): void } }).tolvaniDemo?.openRoute(route),
-    name,
-  );
-}
 
 const typeField = (page: Page) => field(page, 'Buyer Type *');
 const withinState = (page: Page) => topPage(page).getByLabel('Within State');
@@ -28,13 +21,12 @@ async function settled(page: Page) {
   await expect(typeField(page).locator('option')).not.toHaveCount(1);
 }
 
-/** Signs in and opens the form by its route, as the dashboard's tile does. */
+/** Signs in and opens the form from the dashboard's tile. */
 async function openTransfer(page: Page, member: { mobile: string; password: string }) {
   await openSignIn(page);
   await enterPassword(page, member.mobile, member.password);
-  // Signed in once the sign-in page has left the top, whatever screen follows it.
-  await expect(field(page, 'Password')).toHaveCount(0, { timeout: 15_000 });
-  await openRoute(page, '/recordsale');
+  await expectDashboardLoaded(page);
+  await topPage(page).locator('.tile-grid').getByRole('button', { name: 'Transfer e-Coupons' }).click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Transfer e-Coupons');
   await settled(page);
 }
@@ -210,6 +202,14 @@ test.describe('a dealer, through the add-product dialog', () => {
     // The next line is checked against what is left: 50 - 25.
     await saveLine(page, 'TLG', 26);
     await expect(page.getByText(/Current Coupon Stock for\s+TLG : 25\.0/)).toBeVisible();
+  });
+
+  test('refuses a product that has no stock row at all', async ({ page }) => {
+    await dealerToCarpenter(page);
+    // The demo's last product group has no stock row for any seller.
+    await saveLine(page, 'TEB', 1);
+    await expect(page.getByText(/Current Coupon Stock for\s+TEB : 0\.0/)).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Add Product');
   });
 
   test('keeps the lines when the sale is submitted offline', async ({ page }) => {
