@@ -36,9 +36,9 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 /**
  * `lines` lines of `mbid`'s statement on the day `day`, one second apart. The parties take turns, the
  * even ones selling to him (kind 1) and the odd ones buying from him (kind 2), and each party's lines go
- * through the groups in turn; one pending row per group.
+ * through the groups in turn; one pending row per group. The `Data` of the reply.
  */
-function generatedStatement(mbid: string, day: string, size: DemoGeneratedStatement): JsonObject {
+export function demoGeneratedStatement(mbid: string, day: string, size: DemoGeneratedStatement): JsonObject {
   const codes = demoProducts().map((product) => String(product.t_bgid));
   const groups = Array.from({ length: size.groups }, (_, g) => codes[g] ?? `G${pad(g + 1, 2)}`);
   const holder: DemoStatementParty = { cd: mbid, nm: mbid, ph: null, type: '', firm: '' };
@@ -103,7 +103,7 @@ function couponStatement(store: DemoStore, query: URLSearchParams): DemoReply {
   if (asking?.mtyprank !== query.get('rank')) return refuse(invalidUser);
 
   const { coupons, pending, generated } = store.statements;
-  if (generated) return ok(generatedStatement(mbid, to, generated));
+  if (generated) return ok(demoGeneratedStatement(mbid, to, generated));
   return ok({
     lstCouponSummary: coupons.filter((line) => line.t_meid === mbid && onDays(line, from, to)),
     lstCouponSummaryPendingPoints: pending.filter((row) => row.t_meid === mbid),
