@@ -2,11 +2,11 @@ import type { HttpHandler } from 'msw';
 import type { JsonObject } from '../../models/codec';
 import { badRequest, invalidUser, ok, refuse } from '../envelope';
 import { demoProducts } from '../master_data';
+import type { DemoSaleAccount } from '../seeds/coupons';
 import { demoStatementLine, type DemoGeneratedStatement, type DemoStatementParty } from '../seeds/statements';
 import { endpoint, type DemoReply } from '../server';
 import type { DemoStore } from '../store';
 import { demoSaleAccounts } from './record_sale';
-import type { DemoSaleAccount } from '../seeds/coupons';
 
 // The coupon and point statements of the demo server, over the statements slice: the coupon statement
 // download (`salesstatementdtl`) and the point passbook (`GetPointStatement`).
