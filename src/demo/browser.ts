@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import type { AppNavigator } from '../navigation/navigator';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
+import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
 import { installDemoPush, type DemoPushControls } from './push';
@@ -32,6 +33,13 @@ export interface DemoControls {
    * queued finds no scanner, as a browser does.
    */
   scan: (code: string) => void;
+  /**
+   * For measuring long lists: every coupon statement asked for (`salesstatementdtl`) answers with `lines`
+   * generated lines on the To date, over `parties` other parties (1 by default: all lines one seller's) and
+   * `groups` product groups (8 by default), until the next reset; 0 lines gives the seeded statements back.
+   * E.g. `setStatementSize(5000, { parties: 200 })`.
+   */
+  setStatementSize: (lines: number, options?: { parties?: number; groups?: number }) => void;
 }
 
 declare global {
@@ -114,6 +122,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     scan: (code) => {
       scanner.queued.push({ code });
     },
+    setStatementSize: (lines, options) => setDemoStatementSize(demoStore, lines, options),
   };
   return {
     attachNavigator: (navigator) => {

@@ -1,17 +1,24 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { DatabaseHelper } from '../data/database_helper';
+import { Salesstatementdll } from '../data/salesstatementdll';
 import { ok } from '../demo/envelope';
 import { saleRecordedText } from '../demo/endpoints/record_sale';
+import { demoFailures } from '../demo/failures';
 import { demoProducts } from '../demo/master_data';
 import { endpoint } from '../demo/server';
+import { demoStore } from '../demo/store';
 import { AccountForRecordSale } from '../models/account';
-import { RecordFormatError, type JsonValue } from '../models/codec';
+import { RecordFormatError, type JsonObject, type JsonValue } from '../models/codec';
 import { UserProductqty } from '../models/product_qty';
 import { Product, RecordSale } from '../models/record_sale';
+import { SalesStementSummary } from '../models/sales_statement';
 import { getCurrentUser, setCurrentUser, User } from '../models/user';
 import { demoMember, serviceTestKit, templateOutcomes, type OperationCase } from '../test/service_kit';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
+import { NetworkTransportError, ResponseDecodingError } from '../utils/network_util';
+import { formatDate } from '../utils/text_forms';
 import { CurrentUserMissingError } from './comman_services';
 import { ownSaleAccount, RecordSaleServices } from './record_sale_services';
 
@@ -100,6 +107,13 @@ describe('requests: method, URL (key order, one or two slashes) and body, agains
       (s) => s.getUserwiseProductqty('DS0201'),
       'GET',
       `${base}CouponSummaryStatement?${company}&mbid=DS0201`,
+      () => '',
+    ],
+    [
+      'getSalesStatement: the member and the days asked for, then the user’s rank and member id',
+      (s) => s.getSalesStatement('DL0301', '2026-12-01', '2026-12-07'),
+      'GET',
+      `${base}salesstatementdtl?${company}&mbid=DL0301&dtfrom=2026-12-01&dtto=2026-12-07&rank=0&loginUser=SO0101`,
       () => '',
     ],
     [
@@ -195,6 +209,7 @@ describe('the signed-in user when currentUser is unset', () => {
     ['the state-wise seller list', (s) => s.getAccountMasterRecordSaleStatewise()],
     ['the buyer list', (s) => s.getAccountMasterRecordSaleBuyer('3')],
     ['the state-wise buyer list', (s) => s.getAccountMasterRecordSaleBuyerStateWise('3')],
+    ['the coupon statement', (s) => s.getSalesStatement('DL0301', '2026-12-01', '2026-12-07')],
   ])('raises for %s when none is stored, sending nothing', async (_label, run) => {
     setCurrentUser(undefined);
     await expect(run(services)).rejects.toBeInstanceOf(CurrentUserMissingError);
@@ -296,6 +311,112 @@ describe('what "Data" becomes', () => {
   ])('raises for %s', async (_label, name, data, run, type) => {
     server.use(endpoint(name.startsWith('/') ? 'POST' : 'GET', name, () => ok(data)));
     await expect(run(services)).rejects.toBeInstanceOf(type);
+  });
+});
+
+describe('the coupon statement and its offline copy', () => {
+  const day = (daysAgo: number) => formatDate(new Date(Date.now() - daysAgo * 86_400_000), 'yyyy-MM-dd');
+  const stored = (mbid: string) => new Salesstatementdll().getSalesStatementALL(mbid);
+  const empty = new SalesStementSummary({ lstCouponSummary: [], lstCouponSummaryPendingPoints: [] });
+  /** The dealer's statement of the last two months, downloaded into the copy. */
+  async function download(mbid = 'DL0301'): Promise<SalesStementSummary> {
+    const result = await services.getSalesStatement(mbid, day(60), day(0));
+    expect(result.success).toBe(true);
+    kit.forgetRequests();
+    return result.data as SalesStementSummary;
+  }
+  const dealerLines = () => demoStore.statements.coupons.filter((line) => line.t_meid === 'DL0301');
+
+  it('a download replaces the whole copy with the reply, which it hands back', async () => {
+    const dealer = await download();
+    expect(dealer).toBeInstanceOf(SalesStementSummary);
+    expect(dealer.lstCouponSummary?.length).toBe(dealerLines().length);
+    expect(dealer.lstCouponSummaryPendingPoints?.length).toBeGreaterThan(0);
+    expect(await stored('DL0301')).toStrictEqual(dealer);
+
+    const carpenter = await download('CP0401');
+    expect(await stored('CP0401')).toStrictEqual(carpenter);
+    expect(await stored('DL0301')).toStrictEqual(empty);
+  });
+
+  it('offline: no request, a success with "No Internet connection" and the member’s copy, whatever the days', async () => {
+    const dealer = await download();
+    kit.connectivity.setOnline(false);
+    expect(await services.getSalesStatement('DL0301', '2001-01-01', '2001-01-02')).toStrictEqual({
+      success: true,
+      message: 'No Internet connection',
+      data: dealer,
+    });
+    expect(await services.getSalesStatement('CP0401', day(60), day(0))).toStrictEqual({
+      success: true,
+      message: 'No Internet connection',
+      data: empty,
+    });
+    expect(await requests()).toEqual([]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['repeats an id', () => Response.json(ok({ lstCouponSummary: [dealerLines()[0], dealerLines()[0]] }))],
+    [
+      'has a line the reader refuses',
+      () => Response.json(ok({ lstCouponSummary: [dealerLines()[0], { ...dealerLines()[1], t_trcq: '4' }] })),
+    ],
+    ['has a list for "Data"', () => Response.json(ok([]))],
+    ['has null for "Data"', () => Response.json(ok(null))],
+    ['has no "Data"', () => Response.json({ ResponseCode: 100, Message: 'Success' })],
+  ])('a reply that %s fails with the save text and keeps the copy whole', async (_label, reply) => {
+    const dealer = await download();
+    server.use(endpoint('GET', 'salesstatementdtl', reply));
+    expect(await services.getSalesStatement('CP0401', day(7), day(0))).toStrictEqual({
+      success: false,
+      message: somethingWrong,
+    });
+    expect(await stored('DL0301')).toStrictEqual(dealer);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['an empty object: both tables emptied', {}],
+    [
+      'lines alone: no pending row left',
+      { lstCouponSummary: [{ id: 5, t_meid: 'DL0301', t_trtp: 1, t_trcq: 2.5 }] },
+    ],
+  ])('a reply whose "Data" is %s', async (_label, data) => {
+    await download();
+    server.use(endpoint('GET', 'salesstatementdtl', () => ok(data)));
+    const expected = SalesStementSummary.fromJson(data);
+    expect(await services.getSalesStatement('DL0301', day(7), day(0))).toStrictEqual({
+      success: true,
+      data: expected,
+    });
+    expect(await stored('DL0301')).toStrictEqual(expected);
+    expect(expected.lstCouponSummaryPendingPoints).toEqual([]);
+  });
+
+  it('a refusal or an HTTP failure is handed on as the template gives it, and keeps the copy', async () => {
+    const dealer = await download();
+    for (const [failure, expected] of templateOutcomes) {
+      demoFailures.set('salesstatementdtl', failure, { times: 1 });
+      expect(await services.getSalesStatement('CP0401', day(7), day(0))).toStrictEqual(expected);
+    }
+    expect(await stored('DL0301')).toStrictEqual(dealer);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    [
+      'a reply that is not JSON',
+      () => demoFailures.set('salesstatementdtl', { kind: 'not-json' }),
+      ResponseDecodingError,
+    ],
+    [
+      'a failed transport',
+      () => server.use(endpoint('GET', 'salesstatementdtl', () => HttpResponse.error())),
+      NetworkTransportError,
+    ],
+  ])('%s raises and keeps the copy', async (_label, fail, type) => {
+    const dealer = await download();
+    fail();
+    await expect(services.getSalesStatement('CP0401', day(7), day(0))).rejects.toBeInstanceOf(type);
+    expect(await stored('DL0301')).toStrictEqual(dealer);
   });
 });
 

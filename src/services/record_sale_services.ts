@@ -1,14 +1,18 @@
 /**
- * The e-coupon transfer: the seller and buyer accounts (all, or of one state), a member's coupon stock and
- * posting a sale. Every operation runs through the service template; the account operations load
- * `currentUser` from the stored row when it is unset. Nothing is stored on the device.
+ * The e-coupon transfer: the seller and buyer accounts (all, or of one state), a member's coupon stock,
+ * posting a sale, and the coupon statement with its offline copy. Every operation runs through the service
+ * template; the operations that send the user's ids load `currentUser` from the stored row when it is unset.
+ * Only the statement is stored on the device.
  */
 import { DatabaseHelper } from '../data/database_helper';
+import { Salesstatementdll } from '../data/salesstatementdll';
 import { AccountForRecordSale } from '../models/account';
 import type { JsonValue } from '../models/codec';
 import { UserProductqty } from '../models/product_qty';
 import type { RecordSale } from '../models/record_sale';
+import { SalesStementSummary } from '../models/sales_statement';
 import { getCurrentUser, setCurrentUser, type User } from '../models/user';
+import { errorName, logTrace } from '../utils/custom_trace';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 // The app's one "Something went wrong..." text.
@@ -55,6 +59,19 @@ function saleReply(data: JsonValue | undefined): string | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'object') throw new TypeError('The reply\'s "Data" is not text.');
   return String(data);
+}
+
+/** "Data" of a statement: an object (an empty one is an empty statement), read by the record. */
+function statementReply(data: JsonValue | undefined): SalesStementSummary {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError('The reply\'s "Data" is not an object.');
+  }
+  return SalesStementSummary.fromJson(data);
+}
+
+/** A failure handed on as it came, without data. */
+function failureOf({ success, message }: NetworkServiceResponse<unknown>): NetworkServiceResponse<never> {
+  return message === undefined ? { success } : { success, message };
 }
 
 type Accounts = NetworkServiceResponse<AccountForRecordSale[]>;
@@ -120,6 +137,48 @@ export class RecordSaleServices extends BaseService {
     });
     if (!success) return message === undefined ? { success } : { success, message };
     return data === undefined ? { success } : { success, message: data };
+  }
+
+  /**
+   * A member's coupon statement for the days `dtfrom` to `dtto` ("yyyy-MM-dd"), which replaces the offline
+   * copy whole; a reply that cannot be read or stored fails and keeps the copy as it was. Offline, nothing
+   * is sent: a success with "No Internet connection" and the copy's lines of that member, whatever the dates.
+   */
+  async getSalesStatement(
+    mbid: string,
+    dtfrom: string,
+    dtto: string,
+  ): Promise<NetworkServiceResponse<SalesStementSummary>> {
+    const salesstatementdll = new Salesstatementdll();
+    const { result, offline } = await this.exchange({
+      method: 'GET',
+      endpoint: 'salesstatementdtl',
+      query: async () => {
+        const user = await this.signedInUser();
+        return [
+          ['mbid', mbid],
+          ['dtfrom', dtfrom],
+          ['dtto', dtto],
+          ['rank', required(user.mtyprank, 'mtyprank')],
+          ['loginUser', required(user.t_mbid, 't_mbid')],
+        ];
+      },
+      // Read after the template, so that a reply it cannot read fails like one it cannot store.
+      read: (data) => data,
+    });
+    if (offline) {
+      const stored = await salesstatementdll.getSalesStatementALL(mbid);
+      return { success: true, message: NO_INTERNET_MESSAGE, data: stored };
+    }
+    if (!result.success) return failureOf(result);
+    try {
+      const summary = statementReply(result.data);
+      await salesstatementdll.replaceAll(summary);
+      return { success: result.success, data: summary };
+    } catch (error) {
+      logTrace(`Coupon statement not stored: ${errorName(error)}`);
+      return { success: false, message: SOMETHING_WENT_WRONG };
+    }
   }
 
   private accounts(

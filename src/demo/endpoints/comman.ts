@@ -14,9 +14,11 @@ import {
 } from '../master_data';
 import { endpoint, type DemoReply } from '../server';
 import type { DemoMember, DemoStore } from '../store';
+import { demoStatementAccounts } from './statement';
 
 // The endpoints of master data, member searches, leads and feedback. The searches answer from the accounts
-// of the master data (the demo's members and the extra Pune accounts), never with the searching member.
+// of the master data (the demo's members and the extra Pune accounts), the statement lists from the accounts
+// that hold a statement (in two states); never with the searching member.
 
 /** The most rows a search answers with, as a server pages its results. */
 export const demoSearchLimit = 50;
@@ -45,10 +47,13 @@ function matches(account: JsonObject, text: string): boolean {
   );
 }
 
-/** Ranks "1" to "3" select their own accounts; the statement ranks ("5", "6") every account but staff. */
+/** Ranks "1" to "3" select their own accounts; any other rank every account but staff. */
 function ofRank(account: JsonObject, rank: string): boolean {
   return ['1', '2', '3'].includes(rank) ? account.userrank === rank : account.userrank !== '0';
 }
+
+/** The point ("5") and coupon ("6") summaries pick among the parties that have a statement. */
+const statementRanks = ['5', '6'];
 
 function accountsFor(store: DemoStore, member: DemoMember): JsonObject[] {
   return demoAccountMasters(store.members).filter((account) => account.t_mbid !== member.t_mbid);
@@ -137,9 +142,15 @@ export const commanEndpoints: HttpHandler[] = [
     const rank = query.get('userrank') ?? '';
     const state = query.get('statecode') ?? '';
     const text = query.get('searchtext') ?? '';
-    const found = accountsFor(store, member).filter(
+    const accounts = statementRanks.includes(rank)
+      ? (demoStatementAccounts(store) as unknown as JsonObject[])
+      : accountsFor(store, member);
+    const found = accounts.filter(
       (account) =>
-        ofRank(account, rank) && (state === 'NA' || account.t_stat === state) && matches(account, text),
+        account.t_mbid !== member.t_mbid &&
+        ofRank(account, rank) &&
+        (state === 'NA' || account.t_stat === state) &&
+        matches(account, text),
     );
     return ok(found.slice(0, demoSearchLimit).map(searchRow));
   }),

@@ -72,8 +72,11 @@ async function stockOf(
   return stock.data?.find((row) => row.t_famc === product.t_tabk && row.t_csgp === product.t_bgid)?.t_cqty;
 }
 
+/** The statement lines the sales of a test added to the seeded ones. */
+const seededLines = demoStore.statements.coupons.length;
+const addedLines = () => demoStore.statements.coupons.slice(seededLines);
 const statementOf = (mbid: string) =>
-  SalesStatement.listFromJson(demoStore.statements.coupons).filter((line) => line.t_meid === mbid);
+  SalesStatement.listFromJson(addedLines()).filter((line) => line.t_meid === mbid);
 
 describe('seeded lists', () => {
   it.each(['MH', 'GJ'])('sellers of rank 1 in %s', async (state) => {
@@ -192,7 +195,7 @@ describe('a recorded sale', () => {
       [1, first.t_bgid, 10, '2026-12-20T10:15:30', ...dealer],
       [1, second.t_bgid, 4, '2026-12-20T10:15:30', ...dealer],
     ]);
-    expect(new Set(demoStore.statements.coupons.map((line) => line.id)).size).toBe(4);
+    expect(new Set(demoStore.statements.coupons.map((line) => line.id)).size).toBe(seededLines + 4);
   });
 
   it('to an end customer without an associated carpenter: the customer’s contact, the seller’s line alone', async () => {
@@ -200,7 +203,7 @@ describe('a recorded sale', () => {
       sale('DS0201', '', [{ product: first, quantity: 3 }], 'End Customer'),
     );
     expect(reply.success).toBe(true);
-    expect(demoStore.statements.coupons).toHaveLength(1);
+    expect(addedLines()).toHaveLength(1);
     expect(statementOf('DS0201')[0]).toMatchObject({
       buyerpartycd: '',
       buyerpartynm: 'Asha Rao',
@@ -243,7 +246,7 @@ describe('a recorded sale', () => {
     expect(await services.postRecordSale(make())).toStrictEqual({ success: false, message });
     expect(demoStore.coupons.stock).toEqual(stock);
     expect(demoStore.coupons.sales).toEqual([]);
-    expect(demoStore.statements.coupons).toEqual([]);
+    expect(addedLines()).toEqual([]);
   });
 });
 
