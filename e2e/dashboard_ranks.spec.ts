@@ -120,6 +120,8 @@ const card = (page: Page, title: string) => cardRow(page).getByRole('region', { 
 async function opensAndReturns(page: Page, control: () => ReturnType<Page['locator']>, title: string) {
   await control().click();
   await expectScreen(page, title);
+  // A screen that loads shows "Please wait...", which takes the back key while it is up.
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
   await page.goBack();
   await expectDashboardLoaded(page);
 }
