@@ -306,20 +306,19 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
   };
 
   /** Narrows a tab's stored parties again; never downloads. */
-  const applyFilter = (which: Tab, filter: SalesStatementSearhData) =>
-    filtering(async () => {
-      const id = partyNow.current?.t_mbid ?? '';
-      const rows = await runWithLoader(
-        navigator,
-        () => (which === 'Received' ? dll.getSummaryDataSeller(id) : dll.getSummaryData(id)),
-        { failure: 'Coupon summary not filtered' },
-      );
-      if (rows === undefined) return;
-      const narrowed = filteredRows(which, rows, filter);
-      const next: TabState = { rows: narrowed.rows, filter, active: narrowed.active };
-      if (which === 'Received') setReceived(next);
-      else setSold(next);
-    });
+  const narrow = async (which: Tab, filter: SalesStatementSearhData) => {
+    const id = partyNow.current?.t_mbid ?? '';
+    const rows = await runWithLoader(
+      navigator,
+      () => (which === 'Received' ? dll.getSummaryDataSeller(id) : dll.getSummaryData(id)),
+      { failure: 'Coupon summary not filtered' },
+    );
+    if (rows === undefined) return;
+    const narrowed = filteredRows(which, rows, filter);
+    const next: TabState = { rows: narrowed.rows, filter, active: narrowed.active };
+    if (which === 'Received') setReceived(next);
+    else setSold(next);
+  };
 
   const openFilter = (which: Tab) =>
     void filtering(async () => {
@@ -328,7 +327,7 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
         () => <SearchSalesStatementDialog remembered={remembered} memberMode={memberMode} />,
         { name: 'SearchSalesStatementDialog' },
       );
-      if (result !== undefined) await applyFilter(which, result);
+      if (result !== undefined) await narrow(which, result);
     });
 
   const openDetails = (kind: 1 | 2, row: SalesStatement) =>
@@ -441,7 +440,7 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
             tab="Received"
             state={received}
             onFilter={() => openFilter('Received')}
-            onClear={() => void applyFilter('Received', noFilter())}
+            onClear={() => void filtering(() => narrow('Received', noFilter()))}
             renderRow={listrecordreceive}
           />
         ) : (
@@ -449,7 +448,7 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
             tab="Sold"
             state={sold}
             onFilter={() => openFilter('Sold')}
-            onClear={() => void applyFilter('Sold', noFilter())}
+            onClear={() => void filtering(() => narrow('Sold', noFilter()))}
             renderRow={listrecord}
           />
         )}
