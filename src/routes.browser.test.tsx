@@ -14,6 +14,7 @@ import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
+import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -65,7 +66,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  SalesStatementPage: 'Coupon Summary',
   PointStatementPage: 'Point Summary',
   ItemPage: 'Products',
   MyOrderHistory: 'Order History',
@@ -137,6 +137,7 @@ describe('the screen registry', () => {
       'VerifyWithOTPPage',
       'RecordSalePage',
       'CouponSubmissionPage',
+      'SalesStatementPage',
     ]);
   });
 
@@ -148,6 +149,7 @@ describe('the screen registry', () => {
     ['VerifyWithOTPPage', VerifyWithOTPPage],
     ['RecordSalePage', RecordSalePage],
     ['CouponSubmissionPage', CouponSubmissionPage],
+    ['SalesStatementPage', SalesStatementPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -52,6 +52,10 @@ export const CouponSubmissionPage = lazyScreen(() =>
   import('./pages/Coupon/coupon_submission_page').then((m) => m.CouponSubmissionPage),
 );
 
+export const SalesStatementPage = lazyScreen(() =>
+  import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -124,7 +128,7 @@ export const screens: ScreenBuilders = {
   QuizPageWebView: notAvailable('World Cup Contest'),
   RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,
-  SalesStatementPage: notAvailable('Coupon Summary'),
+  SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: notAvailable('Point Summary'),
   ItemPage: notAvailable('Products'),
   MyOrderHistory: notAvailable('Order History'),
