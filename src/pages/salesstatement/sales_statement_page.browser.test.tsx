@@ -126,6 +126,8 @@ describe('member mode', () => {
     await expect.element(partyField()).toHaveValue('Ramesh  Kumar');
     await expect.element(partyField()).toBeDisabled();
     await settled();
+    // The tab draws its rows a frame after the search has ended.
+    await expect.poll(() => rows().length).toBeGreaterThan(0);
     const shown = rows();
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await expect.element(page.getByText('Filter Record')).toBeVisible();
