@@ -35,6 +35,7 @@ export default defineConfig({
             '@capacitor/browser',
             '@capacitor/screen-orientation',
             '@stencil/react-output-target/runtime',
+            '@tanstack/react-virtual',
             '@ionic/core/components/ion-card.js',
             '@ionic/core/components/ion-fab.js',
             '@ionic/core/components/ion-fab-button.js',

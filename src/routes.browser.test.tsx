@@ -12,6 +12,7 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
+import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -66,7 +67,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   QuizPageWebView: 'World Cup Contest',
   RecordSalePage: 'Transfer e-Coupons',
   SalesStatementPage: 'Coupon Summary',
-  PointStatementPage: 'Point Summary',
   ItemPage: 'Products',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
@@ -136,6 +136,7 @@ describe('the screen registry', () => {
       'CouponDailoglist',
       'VerifyWithOTPPage',
       'CouponSubmissionPage',
+      'PointStatementPage',
     ]);
   });
 
@@ -146,6 +147,7 @@ describe('the screen registry', () => {
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
     ['CouponSubmissionPage', CouponSubmissionPage],
+    ['PointStatementPage', PointStatementPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -48,6 +48,9 @@ export const CouponDailoglist = lazyScreen(() =>
 export const CouponSubmissionPage = lazyScreen(() =>
   import('./pages/Coupon/coupon_submission_page').then((m) => m.CouponSubmissionPage),
 );
+export const PointStatementPage = lazyScreen(() =>
+  import('./pages/PointStatement/point_statement_page').then((m) => m.PointStatementPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -122,7 +125,7 @@ export const screens: ScreenBuilders = {
   RecordSalePage: notAvailable('Transfer e-Coupons'),
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: notAvailable('Coupon Summary'),
-  PointStatementPage: notAvailable('Point Summary'),
+  PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: notAvailable('Products'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),

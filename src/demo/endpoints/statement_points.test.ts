@@ -96,7 +96,7 @@ describe('GetPointStatement', () => {
     demoStore.statements.passbookSize = 2000;
     const { balance, kinds } = await passbook('DS0201', today);
     expect(kinds).toHaveLength(2000);
-    const net = kinds!.reduce((sum, [kind, points]) => sum + (kind === 1 ? points : -points), 0);
+    const net = (kinds ?? []).reduce((sum, [kind, points = 0]) => sum + (kind === 1 ? points : -points), 0);
     expect(balance).toBe(net);
     demoStore.reset();
     expect(demoStore.statements.passbookSize).toBeUndefined();
