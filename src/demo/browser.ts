@@ -32,6 +32,11 @@ export interface DemoControls {
    * queued finds no scanner, as a browser does.
    */
   scan: (code: string) => void;
+  /**
+   * Every point statement holds this many generated lines instead of the member's own, or, given nothing,
+   * his own again; until the next reset. The benchmark's long passbook.
+   */
+  setPassbookSize: (lines?: number) => void;
 }
 
 declare global {
@@ -113,6 +118,9 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     openRoute,
     scan: (code) => {
       scanner.queued.push({ code });
+    },
+    setPassbookSize: (lines) => {
+      demoStore.statements.passbookSize = lines;
     },
   };
   return {
