@@ -12,7 +12,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { formatDate } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
-import { DatePicker, DTAppbar, DTIconButton, NoRecordAvailableUtil } from '../../widgets';
+import { DatePicker, DTAppbar, DTIconButton, grey700, NoRecordAvailableUtil } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import { useInFlight } from '../shared/use_in_flight';
@@ -239,6 +239,7 @@ export function PointStatementPage({ member }: PointStatementPageProps) {
             />
             <DTIconButton
               icon={search}
+              color={grey700}
               tooltip="Search"
               onPressed={() => void searchData(partyNow.current, fromDate, toDate)}
             />
