@@ -75,10 +75,11 @@ describe('own points', () => {
 
   it('a member whose reply has no statement sees 0 and no records', async () => {
     await openAs('DS0201');
-    await expect.element(noRecords()).toBeVisible();
+    await expect.poll(() => pointRequests().map((query) => query.mbid)).toEqual(['DS0201']);
     await settled();
+    await expect.element(noRecords()).toBeVisible();
     await expect.element(balance(0)).toBeVisible();
-    expect(pointRequests().map((query) => query.mbid)).toEqual(['DS0201']);
+    expect(toasts()).toEqual([]);
   });
 
   it('lines that add up to 0 give an empty card that still opens the passbook', async () => {
