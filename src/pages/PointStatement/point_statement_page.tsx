@@ -23,7 +23,7 @@ import './point_statement.css';
 /** The default range: the seven days up to the moment the screen opens. */
 const defaultRangeMs = 604_800 * 1000;
 
-export const selectPartyText = 'Please select Party Name';
+const selectPartyText = 'Please select Party Name';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -46,7 +46,7 @@ function partyOf(user: User): AccountSearch {
   });
 }
 
-/** What the opening steps settle: the search page over the party list (none when it failed), the field, the party. */
+/** What the opening steps settle: the party search (none without a list to pick from), the field, the party. */
 interface Opening {
   parties: AccountSearchDelegate | undefined;
   pickable: boolean;
@@ -68,7 +68,10 @@ function Badges({ badges }: { badges: readonly PointBadge[] }) {
 }
 
 export interface PointStatementPageProps {
-  /** Member mode: his points, the party fixed. Without one, the signed-in member's own or, for field staff, a picked party's. */
+  /**
+   * Member mode: this member's points, the party fixed. Without one, the signed-in member's own, or for field
+   * staff those of the party they pick.
+   */
   member?: User | undefined;
 }
 
@@ -118,14 +121,8 @@ export function PointStatementPage({ member }: PointStatementPageProps) {
       const list = found.success ? new AccountSearchDelegate(found.data ?? []) : undefined;
       return { parties: list, pickable: true, party: partyNow.current };
     }
-    const shown = member ?? signedIn;
-    const list = [partyOf(shown)];
-    const wanted = shown.t_mbid?.toLowerCase();
-    return {
-      parties: new AccountSearchDelegate(list),
-      pickable: false,
-      party: list.find((entry) => entry.t_mbid?.toLowerCase() === wanted),
-    };
+    // The list holds the one member shown, who is the party: nothing to pick.
+    return { parties: undefined, pickable: false, party: partyOf(member ?? signedIn) };
   };
 
   const searchData = (chosen: AccountSearch | undefined, from: Date, to: Date) =>
