@@ -32,6 +32,7 @@ const laterIonic = {
   name: '@ionic/react',
   importNames: [
     'IonCard',
+    'IonDatetime',
     'IonFab',
     'IonFabButton',
     'IonFabList',

@@ -40,6 +40,7 @@ export default defineConfig({
             '@ionic/core/components/ion-fab.js',
             '@ionic/core/components/ion-fab-button.js',
             '@ionic/core/components/ion-fab-list.js',
+            '@ionic/core/components/ion-datetime.js',
             '@ionic/core/components/ion-item.js',
             '@ionic/core/components/ion-label.js',
             '@ionic/core/components/ion-list.js',

@@ -12,6 +12,7 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { NotAvailablePage } from './pages/not_available_page';
+import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
@@ -66,7 +67,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  PointStatementPage: 'Point Summary',
   ItemPage: 'Products',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
@@ -138,6 +138,7 @@ describe('the screen registry', () => {
       'RecordSalePage',
       'CouponSubmissionPage',
       'SalesStatementPage',
+      'PointStatementPage',
     ]);
   });
 
@@ -150,6 +151,7 @@ describe('the screen registry', () => {
     ['RecordSalePage', RecordSalePage],
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
+    ['PointStatementPage', PointStatementPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -51,6 +51,9 @@ export const RecordSalePage = lazyScreen(() =>
 export const CouponSubmissionPage = lazyScreen(() =>
   import('./pages/Coupon/coupon_submission_page').then((m) => m.CouponSubmissionPage),
 );
+export const PointStatementPage = lazyScreen(() =>
+  import('./pages/PointStatement/point_statement_page').then((m) => m.PointStatementPage),
+);
 
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
@@ -129,7 +132,7 @@ export const screens: ScreenBuilders = {
   RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
-  PointStatementPage: notAvailable('Point Summary'),
+  PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: notAvailable('Products'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),

@@ -40,6 +40,11 @@ export interface DemoControls {
    * E.g. `setStatementSize(5000, { parties: 200 })`.
    */
   setStatementSize: (lines: number, options?: { parties?: number; groups?: number }) => void;
+  /**
+   * Every point statement holds this many generated lines instead of the member's own, or, given nothing,
+   * his own again; until the next reset. The benchmark's long passbook.
+   */
+  setPassbookSize: (lines?: number) => void;
 }
 
 declare global {
@@ -123,6 +128,9 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
       scanner.queued.push({ code });
     },
     setStatementSize: (lines, options) => setDemoStatementSize(demoStore, lines, options),
+    setPassbookSize: (lines) => {
+      demoStore.statements.passbookSize = lines;
+    },
   };
   return {
     attachNavigator: (navigator) => {

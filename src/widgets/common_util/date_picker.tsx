@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonDatetime } from '../ionic/later_components';
 import { caretDown, close } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';

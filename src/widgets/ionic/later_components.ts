@@ -1,5 +1,6 @@
 import type {
   IonCard as IonCardComponent,
+  IonDatetime as IonDatetimeComponent,
   IonFab as IonFabComponent,
   IonFabButton as IonFabButtonComponent,
   IonFabList as IonFabListComponent,
@@ -14,6 +15,10 @@ import {
   defineCustomElement as defineCard,
   IonCard as CardElement,
 } from '@ionic/core/components/ion-card.js';
+import {
+  defineCustomElement as defineDatetime,
+  IonDatetime as DatetimeElement,
+} from '@ionic/core/components/ion-datetime.js';
 import {
   defineCustomElement as defineFabButton,
   IonFabButton as FabButtonElement,
@@ -135,4 +140,11 @@ export const IonList = /*@__PURE__*/ laterComponent<typeof IonListComponent>(
   'ion-list',
   ListElement,
   defineList,
+);
+
+export const IonDatetime = /*@__PURE__*/ laterComponent<typeof IonDatetimeComponent>(
+  'ion-datetime',
+  DatetimeElement,
+  defineDatetime,
+  { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );
