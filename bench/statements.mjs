@@ -5,11 +5,11 @@
 // `RecordSaleServices.getSalesStatement` runs once the reply is read) against the bare insert of the same
 // rows in one transaction on the same adapter.
 //
-// The browser rows of the statement screens (the demo build in Chromium at phone size, 4× CPU slowdown) join
-// `browserRows` below as the screens land: the 5,000-line passbook against 50 lines and against a plain list,
-// the detail page over 5,000 stored lines of one party against 50, the summary search bringing 5,000 lines
-// (200 parties, 8 groups) against 50, and the row elements left in the DOM after scrolling to the end. The
-// demo answers long statements through `tolvaniDemo.setStatementSize(lines, { parties, groups })`.
+// The browser rows of the coupon screens (bench/statement_screens.mjs: the demo build in Chromium at phone
+// size, 4× CPU slowdown): the detail page over 5,000 stored lines of one party against 50, the summary search
+// bringing 5,000 lines (200 parties, 8 groups) against 50, and the row elements left in the detail page after
+// scrolling to the end. The demo answers long statements through `tolvaniDemo.setStatementSize`. The passbook's
+// rows are bench/passbook.mjs.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { relative } from 'node:path';
@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { formatTable, ms, verdict } from './lib/report.mjs';
 import { median, ratio } from './lib/stats.mjs';
+import { statementScreens } from './statement_screens.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
@@ -31,6 +32,9 @@ function readOptions() {
       runs: { type: 'string', default: '15' },
       'warm-up': { type: 'string', default: '3' },
       lines: { type: 'string', default: '5000' },
+      'browser-runs': { type: 'string', default: '9' },
+      // Measures the demo build already in bench/.out.
+      'no-build': { type: 'boolean', default: false },
     },
     // `npm run bench` hands every benchmark the same options.
     strict: false,
@@ -39,12 +43,13 @@ function readOptions() {
     runs: Number(values.runs),
     warmUp: Number(values['warm-up']),
     lines: Number(values.lines),
+    browserRuns: Number(values['browser-runs']),
   };
   for (const [key, value] of Object.entries(numbers)) {
     if (!Number.isInteger(value) || value < (key === 'warmUp' ? 0 : 1))
       throw new Error(`--${key} takes a whole number.`);
   }
-  return numbers;
+  return { ...numbers, build: !values['no-build'] };
 }
 
 async function loadModules() {
@@ -196,7 +201,9 @@ async function storeStep(m, options) {
       ],
     ];
     return {
-      heading: `${options.lines} lines (200 parties, 8 groups) and 8 pending rows, sql.js in memory`,
+      heading:
+        `${options.lines} lines (200 parties, 8 groups) and 8 pending rows, sql.js in memory;` +
+        ` median of ${options.runs} runs after ${options.warmUp} warm-up runs each`,
       table,
       summary: `Statement store step ratio ${main.toFixed(2)} (budget ≤ ${budget.storeStep}): ${verdict(within)}`,
       result: {
@@ -216,9 +223,9 @@ async function storeStep(m, options) {
   }
 }
 
-/** The Node rows, then the browser rows of the statement screens (none yet; see the top of this file). */
+/** The Node rows, then the browser rows of the statement screens (see the top of this file). */
 const nodeRows = { storeStep };
-const browserRows = {};
+const browserRows = { screens: statementScreens };
 
 async function main() {
   const options = readOptions();
@@ -227,7 +234,7 @@ async function main() {
   try {
     for (const [name, row] of Object.entries({ ...nodeRows, ...browserRows })) {
       const { heading, table, summary, result } = await row(m, options);
-      console.log(`\n${heading}; median of ${options.runs} runs after ${options.warmUp} warm-up runs each\n`);
+      console.log(`\n${heading}\n`);
       console.log(formatTable(table));
       console.log(`\n${summary}`);
       results[name] = result;
@@ -240,7 +247,13 @@ async function main() {
   const report = {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, node: process.version },
-    settings: { runs: options.runs, warmUp: options.warmUp, lines: options.lines, maxBoundValues },
+    settings: {
+      runs: options.runs,
+      warmUp: options.warmUp,
+      lines: options.lines,
+      browserRuns: options.browserRuns,
+      maxBoundValues,
+    },
     budget,
     ...results,
   };
