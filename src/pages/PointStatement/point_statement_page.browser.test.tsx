@@ -61,7 +61,7 @@ describe('own points', () => {
     expect(pointRequests()).toEqual([
       { CompanyCode: '1000', mbid: 'CP0401', dtfrom: day(weekAgo), dtto: day(new Date(before)) },
     ]);
-    const shownDates = [...document.querySelectorAll('.point-dates .dt-dropdown-value')].map(
+    const shownDates = [...document.querySelectorAll('.statement-dates .dt-dropdown-value')].map(
       (f) => f.textContent,
     );
     expect(shownDates).toEqual([formatDate(weekAgo, 'yMMMd'), formatDate(new Date(before), 'yMMMd')]);

@@ -1,5 +1,4 @@
-import { IonContent, IonInput } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { AccountSearch } from '../../models/account';
 import type { PointStatement } from '../../models/point_statement';
@@ -12,12 +11,12 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { formatDate } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
-import { DatePicker, DTAppbar, DTIconButton, grey700, NoRecordAvailableUtil } from '../../widgets';
-import { IonCard } from '../../widgets/ionic/later_components';
+import { DTAppbar, NoRecordAvailableUtil } from '../../widgets';
 import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import { useInFlight } from '../shared/use_in_flight';
 import { pointBadges, type PointBadge } from './point_lines';
 import { PointStatementDetails } from './point_statement_details';
+import { StatementSearchForm } from '../shared/statement_search_form';
 import './point_statement.css';
 
 /** The default range: the seven days up to the moment the screen opens. */
@@ -211,47 +210,19 @@ export function PointStatementPage({ member }: PointStatementPageProps) {
     <>
       <DTAppbar title="Point Summary" />
       <IonContent>
-        <IonCard className="point-form">
-          <IonInput
-            ref={picker}
-            className="point-field"
-            fill="outline"
-            label="Party Name"
-            labelPlacement="floating"
-            value={partyName(party)}
-            readonly
-            disabled={!pickable}
-            onIonFocus={getDistributor}
-          />
-          <div className="point-dates">
-            <DatePicker
-              labelText="From Date"
-              value={fromDate}
-              onChanged={(picked) => picked && setFromDate(picked)}
-            />
-            <DatePicker
-              labelText="To Date"
-              value={toDate}
-              onChanged={(picked) => picked && setToDate(picked)}
-            />
-            <DTIconButton
-              icon={search}
-              color={grey700}
-              tooltip="Search"
-              onPressed={() => void searchData(partyNow.current, fromDate, toDate)}
-            />
-          </div>
-          {fieldStaff && (
-            <label className="point-within-state">
-              <input
-                type="checkbox"
-                checked={withinState}
-                onChange={(event) => onStatechanged(event.target.checked)}
-              />
-              Within State
-            </label>
-          )}
-        </IonCard>
+        <StatementSearchForm
+          picker={picker}
+          partyText={partyName(party)}
+          pickable={pickable}
+          onPick={getDistributor}
+          fromDate={fromDate}
+          toDate={toDate}
+          onFromDate={setFromDate}
+          onToDate={setToDate}
+          onSearch={() => void searchData(partyNow.current, fromDate, toDate)}
+          withinState={fieldStaff ? withinState : undefined}
+          onWithinState={onStatechanged}
+        />
         <div className="point-balance" role="status" aria-label={`Balance Points ${balance}`}>
           <span className="point-balance-label">Balance Points</span>
           <span className="point-balance-figure">{balance}</span>

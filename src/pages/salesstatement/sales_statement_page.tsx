@@ -1,5 +1,4 @@
-import { IonContent, IonInput } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
 import { Salesstatementdll } from '../../data/salesstatementdll';
 import { AccountSearch } from '../../models/account';
@@ -13,7 +12,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { formatDate } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
-import { DatePicker, DTAppbar, DTIconButton, grey700, NoRecordAvailableUtil } from '../../widgets';
+import { DTAppbar, NoRecordAvailableUtil } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
 import { useInFlight } from '../shared/use_in_flight';
@@ -33,6 +32,7 @@ import {
 } from './sales_summary';
 import { SalesStatementDetailsPageNew } from './sales_statement_details_page_new';
 import { SearchSalesStatementDialog } from './search_sales_statement_dialog';
+import { StatementSearchForm } from '../shared/statement_search_form';
 import './sales_statement.css';
 
 // A row with its name, phone and one line of badges, as drawn at 412 wide.
@@ -376,47 +376,19 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
     <>
       <DTAppbar title="Coupon Summary" />
       <IonContent className="sales-page">
-        <IonCard className="sales-form">
-          <IonInput
-            ref={picker}
-            className="sales-field"
-            fill="outline"
-            label="Party Name"
-            labelPlacement="floating"
-            value={party === undefined ? '' : fullName(party)}
-            readonly
-            disabled={!pickable}
-            onIonFocus={getDistributor}
-          />
-          <div className="sales-dates">
-            <DatePicker
-              labelText="From Date"
-              value={fromDate}
-              onChanged={(picked) => picked && setFromDate(picked)}
-            />
-            <DatePicker
-              labelText="To Date"
-              value={toDate}
-              onChanged={(picked) => picked && setToDate(picked)}
-            />
-            <DTIconButton
-              icon={search}
-              color={grey700}
-              tooltip="Search"
-              onPressed={() => void searchData(partyNow.current, fromDate, toDate)}
-            />
-          </div>
-          {fieldStaff && (
-            <label className="sales-within-state">
-              <input
-                type="checkbox"
-                checked={withinState}
-                onChange={(event) => onStatechanged(event.target.checked)}
-              />
-              Within State
-            </label>
-          )}
-        </IonCard>
+        <StatementSearchForm
+          picker={picker}
+          partyText={party === undefined ? '' : fullName(party)}
+          pickable={pickable}
+          onPick={getDistributor}
+          fromDate={fromDate}
+          toDate={toDate}
+          onFromDate={setFromDate}
+          onToDate={setToDate}
+          onSearch={() => void searchData(partyNow.current, fromDate, toDate)}
+          withinState={fieldStaff ? withinState : undefined}
+          onWithinState={onStatechanged}
+        />
         <div className="sales-banner" role="status" aria-label={`${label} ${pending}`}>
           <span className="sales-banner-label">{label}</span>
           <span className="sales-banner-figure">{pending}</span>
