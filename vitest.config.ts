@@ -56,6 +56,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
+          // A screen's code is fetched on first use: under a full parallel run that can take over a second.
+          expect: { poll: { timeout: 3000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -273,7 +273,7 @@ describe('DashboardPageNew', () => {
     await openDashboard();
     if (popup !== undefined) {
       await expect.element(page.getByRole('heading', { name: shown })).toBeVisible();
-      expect(document.querySelector('.ui-alert-content')?.textContent).toBe(popup);
+      await expect.poll(() => document.querySelector('.ui-alert-content')?.textContent).toBe(popup);
     } else {
       await expectToast(shown);
     }
