@@ -107,7 +107,8 @@ describe('DashboardPageNew', () => {
 
   async function openDashboard(): Promise<void> {
     void openScreen(world.nav, 'DashboardPageNew');
-    await expect.element(bell()).toBeVisible();
+    // Found in the page itself: a pop-up that a fast reply opens hides the page's controls from the roles.
+    await expect.poll(() => document.querySelector('.dashboard-column')).not.toBeNull();
   }
 
   async function openLoaded(): Promise<void> {
