@@ -2,6 +2,7 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Coupons } from './models/dashboard';
+import { ItemModule } from './models/ecommerce';
 import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
 import { User } from './models/user';
@@ -39,6 +40,9 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   SalesStatementPage: {},
   PointStatementPage: { member },
   ItemPage: { member, pointsCap: 500 },
+  ItemDetailsPage: { item: new ItemModule({ t_itid: 'IT1', t_prna: 'Wall clock' }), memberId: 'M1' },
+  MyCartPage: { memberId: 'M1' },
+  Milestone_details: { memberId: 'M1' },
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
@@ -68,6 +72,9 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
   ItemPage: 'Products',
+  ItemDetailsPage: 'Products',
+  MyCartPage: 'Cart Details',
+  Milestone_details: 'Milestone Details',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',

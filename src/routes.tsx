@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
+import type { ItemModule } from './models/ecommerce';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -87,6 +88,10 @@ export interface ScreenArgs {
   PointStatementPage: { member?: User | undefined };
   /** Without a member, the signed-in one's catalogue; without a cap, every item. */
   ItemPage: { member?: User | undefined; pointsCap?: number | undefined };
+  ItemDetailsPage: { item: ItemModule; memberId: string };
+  /** Milestone mode takes the ticked gifts instead of the cart's rows. */
+  MyCartPage: { memberId: string; milestone?: boolean | undefined };
+  Milestone_details: { memberId: string };
   MyOrderHistory: NoArgs;
   ProfilePage: NoArgs;
   CarpenterProfilePage: { memberId: string };
@@ -134,6 +139,9 @@ export const screens: ScreenBuilders = {
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: notAvailable('Products'),
+  ItemDetailsPage: notAvailable('Products'),
+  MyCartPage: notAvailable('Cart Details'),
+  Milestone_details: notAvailable('Milestone Details'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),

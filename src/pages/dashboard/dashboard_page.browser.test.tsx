@@ -420,16 +420,16 @@ describe('DashboardPageNew', () => {
 
     it('closes the open drawer first, which a tap on its backdrop also does', async () => {
       await openDashboard();
-      const drawer = () => topPage().querySelector('.dashboard-drawer')!;
+      const drawer = () => topPage().querySelector('.side-drawer')!;
       await page.getByRole('button', { name: 'Navigation menu' }).click();
-      expect(drawer().classList.contains('dashboard-drawer-open')).toBe(true);
+      expect(drawer().classList.contains('side-drawer-open')).toBe(true);
       world.back.press();
-      await expect.poll(() => drawer().classList.contains('dashboard-drawer-open')).toBe(false);
+      await expect.poll(() => drawer().classList.contains('side-drawer-open')).toBe(false);
       expect(toasts()).not.toContain('Press again to exit');
 
       await page.getByRole('button', { name: 'Navigation menu' }).click();
-      topPage().querySelector<HTMLElement>('.dashboard-drawer-backdrop')!.click();
-      await expect.poll(() => drawer().classList.contains('dashboard-drawer-open')).toBe(false);
+      topPage().querySelector<HTMLElement>('.side-drawer-backdrop')!.click();
+      await expect.poll(() => drawer().classList.contains('side-drawer-open')).toBe(false);
       expect(stackOf(world.nav)).toEqual(['/', 'DashboardPageNew']);
     });
   });

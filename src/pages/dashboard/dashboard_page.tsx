@@ -16,7 +16,7 @@ import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/later_com
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { QuestionDialog } from '../shared/question_dialog';
 import { DashboardCards } from './dashboard_cards';
-import { DashboardDrawer } from './dashboard_drawer';
+import { SideDrawer } from '../../widgets/drawer/side_drawer';
 import {
   applyLoadReplies,
   createDashboardServices,
@@ -216,7 +216,7 @@ export function DashboardPageNew() {
         </div>
       </IonContent>
       <DashboardSpeedDial onRefresh={() => void askRefresh()} />
-      <DashboardDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="Navigation drawer" />
     </>
   );
 }
