@@ -16,7 +16,7 @@ export class Ecommercedll {
     this.databaseHelper = databaseHelper;
   }
 
-  /** The rewards member's cart rows, in table order. */
+  /** The cart rows of the rewards member (`rewardsMember`), in table order. */
   getCartItems(): Promise<ItemModule[]> {
     return notYet();
   }
@@ -63,6 +63,14 @@ export class Ecommercedll {
   }
 
   deleteShippingAddress(): Promise<number> {
+    return notYet();
+  }
+
+  /**
+   * Empties the address table when it holds another member's addresses (or when no one's are known since
+   * start-up); the catalogue calls it before its downloads.
+   */
+  keepAddressesOnlyOf(_memberId: string): Promise<void> {
     return notYet();
   }
 }
