@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
-import type { ItemModule } from './models/ecommerce';
+import type { ItemModule, MemberAddress } from './models/ecommerce';
+import type { OtpData } from './models/otp';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -92,6 +93,10 @@ export interface ScreenArgs {
   /** Milestone mode takes the ticked gifts instead of the cart's rows. */
   MyCartPage: { memberId: string; milestone?: boolean | undefined };
   Milestone_details: { memberId: string };
+  MyAddressList: NoArgs;
+  /** Without an address, a new one. */
+  MyAdd_Address: { address?: MemberAddress | undefined };
+  VerifyCheckoutPage: { otpData?: OtpData | undefined; milestone?: boolean | undefined };
   MyOrderHistory: NoArgs;
   ProfilePage: NoArgs;
   CarpenterProfilePage: { memberId: string };
@@ -142,6 +147,9 @@ export const screens: ScreenBuilders = {
   ItemDetailsPage: notAvailable('Products'),
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
+  MyAddressList: notAvailable('Select Address'),
+  MyAdd_Address: notAvailable('Add Address'),
+  VerifyCheckoutPage: notAvailable('Verify OTP'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
