@@ -42,7 +42,7 @@ test('a carpenter opens "Redeem Reward" and filters the cards by category and po
   await drawer(page).getByLabel('Highest points').selectOption({ label: '2500' });
   await drawer(page).getByRole('button', { name: 'Filter', exact: true }).click();
   await expect(drawer(page)).toBeHidden();
-  // Category 2 alone or joined, above 500 and below 2500: not the 12 or 21 items, not 500 or 2500 itself.
+  // Category 2 alone or joined with others, not 12 or 21; above 500 and below 2500, so not the Smart Band of 2500.
   await expect(cardNames(page)).toHaveText([
     'Table Lamp',
     'Bluetooth Speaker',

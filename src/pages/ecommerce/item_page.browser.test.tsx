@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { Commandll } from '../../data/commandll';
 import { Ecommercedll } from '../../data/ecommercedll';
 import { setDemoRewardsSize } from '../../demo/endpoints/ecommerce';
 import { demoFailures } from '../../demo/failures';
+import { demoCommonMaster } from '../../demo/master_data';
 import { userRecord } from '../../demo/records';
 import { demoStore } from '../../demo/store';
+import { CommonMaster } from '../../models/comman';
 import { ItemModule } from '../../models/ecommerce';
 import {
   getCartItemCount,
@@ -16,7 +19,7 @@ import {
 } from '../../models/session_values';
 import { getRewardsMember, setCurrentUser, setRewardsMember, User } from '../../models/user';
 import { openScreen, setScreensForTest, type ScreenArgs } from '../../routes';
-import { mountScreen } from '../../test/mount';
+import { mountScreen, untilFrame } from '../../test/mount';
 import { expectToast, requestsTo, stackOf, toasts, worker, worldPerTest } from '../../test/screen_fixture';
 import { MemberDetailsAlert } from './member_details_alert';
 
@@ -27,6 +30,11 @@ import { MemberDetailsAlert } from './member_details_alert';
 // none; the distributor (DS0201) has no statement, so his balance is his record's 1200. The points ranges
 // are 0, 500, 1000, 2500 and 5000.
 const world = worldPerTest();
+
+// The code lists the dashboard would have cached: the categories and the points ranges among them.
+beforeEach(() =>
+  new Commandll().saveMasterList('CommonMaster', CommonMaster.listFromJson(demoCommonMaster())),
+);
 
 const member = (mbid: string) => User.fromJson(userRecord(demoStore.members.find((m) => m.t_mbid === mbid)!));
 
@@ -52,6 +60,8 @@ const cardNames = () => cards().map((card) => card.querySelector('.catalogue-car
 const badge = (label: string) =>
   document.querySelector(`.bottom-bar-badge[aria-label$=" ${label}"]`)?.textContent ?? undefined;
 const barEntry = (label: string) => page.getByRole('button', { name: new RegExp(`${label}$`) });
+// A toast lies over the bar for a while; the entry under it is tapped all the same.
+const tapUnderToast = (label: string) => (barEntry(label).element() as HTMLElement).click();
 
 /** Waits until the page has settled: no loader or pop-up left above the catalogue. */
 async function settled(...top: string[]): Promise<void> {
@@ -80,6 +90,7 @@ async function openDrawer() {
 }
 
 const drawer = () => page.getByRole('navigation', { name: 'Filter List' });
+const drawerOpen = () => document.querySelector('.side-drawer-open') !== null;
 const pick = async (label: string, option: string) => {
   await drawer().getByRole('combobox', { name: label }).selectOptions(option);
 };
@@ -163,6 +174,7 @@ describe('opening', () => {
 
   it('offline, it reads the local rows and stops without a word', async () => {
     world.network.setOnline(false);
+    setCartItemCount(4);
     await openAs('CP0401');
     await expect.poll(() => world.network.probes).toBeGreaterThan(0);
     for (let frame = 0; frame < 10; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -170,6 +182,8 @@ describe('opening', () => {
     expect(sent.filter((name) => loads.includes(name))).toEqual([]);
     expect(cards()).toEqual([]);
     expect(toasts()).toEqual([]);
+    // The badges keep the counts last set.
+    expect(badge('My Cart')).toBe('4');
     await openDrawer();
     expect(optionsOf('Category')).toEqual([]);
   });
@@ -203,7 +217,11 @@ describe('a failed load', () => {
     for (const endpoint of failing) demoFailures.set(endpoint, { kind: 'code', message: messages[endpoint] });
     setCartItemCount(5);
     setMilestoneGiftCount(7);
-    const carpenter = await openAs('CP0401');
+    // A fresh balance would make it 430.
+    const carpenter = member('CP0401');
+    carpenter.balancePoint = 111;
+    setCurrentUser(carpenter);
+    void openScreen(world.nav, 'ItemPage', {});
     const popup = page.getByRole('alertdialog', { name: 'Error' });
     await expect.element(popup).toBeVisible();
     await expect.element(popup).toHaveTextContent(text);
@@ -213,7 +231,7 @@ describe('a failed load', () => {
     expect(cards()).toEqual([]);
     expect([getCartItemCount(), badge('My Cart')]).toEqual([0, '0']);
     expect(badge('Milestone')).toBe(failing.includes('GetMilestoneCatelogueMaster') ? '0' : '3');
-    expect(carpenter.balancePoint).toBe(430);
+    expect(carpenter.balancePoint).toBe(111);
     await popup.getByRole('button', { name: 'Close' }).click();
     await settled();
     await openDrawer();
@@ -265,8 +283,8 @@ describe('the filter drawer', () => {
     // Nothing changes until "Filter".
     expect(cardNames()[0]).toBe('Tolvani Sticker Pack');
     await pressFilter();
-    await expect.element(drawer()).not.toBeVisible();
-    // Category 1 alone or joined, above 500 and below 1000: not the 12 or 21 items, not 1000 itself.
+    await expect.poll(drawerOpen).toBe(false);
+    // Category 1 alone or joined with others, not 12 or 21; above 500 and below 1000.
     await expect.poll(cardNames).toEqual(['Pressure Cooker', 'Mixer Grinder']);
   });
 
@@ -282,7 +300,7 @@ describe('the filter drawer', () => {
     await drawer().getByRole('button', { name: 'Clear', exact: true }).click();
     await expect.element(drawer().getByRole('textbox', { name: 'Product' })).toHaveValue('');
     expect(drawer().getByRole('combobox', { name: 'Highest points' }).elements()).toEqual([]);
-    await expect.element(drawer()).toBeVisible();
+    expect(drawerOpen()).toBe(true);
     expect(cardNames()).toEqual(['Table Lamp']);
     await pressFilter();
     await expect.poll(() => cardNames()[0]).toBe('Tolvani Sticker Pack');
@@ -300,7 +318,7 @@ describe('the filter drawer', () => {
     await openLoaded('CP0401');
     await openDrawer();
     world.back.press();
-    await expect.element(drawer()).not.toBeVisible();
+    await expect.poll(drawerOpen).toBe(false);
     await settled();
     world.back.press();
     await expect.poll(() => stackOf(world.nav)).toEqual(['/']);
@@ -332,16 +350,21 @@ describe('the cards', () => {
     await openLoaded('CP0401');
     const content = document.querySelector<HTMLIonContentElement>('.catalogue-content')!;
     const element = await content.getScrollElement();
-    const onScreen = cards().filter((card) => card.getBoundingClientRect().top < element.clientHeight).length;
+    const onScreen = cards().filter((card) => card.getBoundingClientRect().top < element.clientHeight);
+    await expect
+      .poll(() => onScreen.every((card) => card.querySelector('img.catalogue-thumb-loaded') !== null))
+      .toBe(true);
+    for (let frame = 0; frame < 10; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
     const thumbnails = sent.filter((name) => name.endsWith('.svg')).length;
-    expect(thumbnails).toBeLessThanOrEqual(2 * onScreen);
+    expect(thumbnails).toBeGreaterThanOrEqual(onScreen.length);
+    expect(thumbnails).toBeLessThanOrEqual(2 * onScreen.length);
 
     for (let i = 0; i < 30; i++) {
       element.scrollTop = element.scrollHeight;
       element.dispatchEvent(new Event('scroll'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    await expect.poll(() => cards().at(-1)?.querySelector('.catalogue-card-name')?.textContent).toBeTruthy();
+    await expect.poll(() => cardNames().at(-1)).toBe('Reward 1000');
     expect(cards().length).toBeLessThanOrEqual(60);
   });
 });
@@ -355,22 +378,25 @@ describe('the bottom bar', () => {
     await openLoaded('DL0301');
     await barEntry('My Cart').click();
     await expectToast('No item in cart.');
-    await barEntry('Milestone').click();
+    tapUnderToast('Milestone');
     await expectToast('No Milstone items.');
     expect(stackOf(world.nav)).toEqual(['/', 'ItemPage']);
 
+    // A row of another member's cart does not count.
     world.nav.pop();
-    await new Ecommercedll().deleteCartItems();
-    setRewardsMember(member('CP0401'));
+    await new Ecommercedll().saveCartdetails(
+      new ItemModule({ t_mbid: 'DL0301', t_itid: 'RW1004', qntity: 1 }),
+    );
     await new Ecommercedll().saveCartdetails(
       new ItemModule({ t_mbid: 'CP0401', t_itid: 'RW1005', qntity: 1 }),
     );
     await openLoaded('CP0401');
     expect([badge('My Cart'), badge('Milestone')]).toEqual(['1', '3']);
-    await barEntry('My Cart').click();
+    tapUnderToast('My Cart');
     await expect.element(page.getByRole('heading', { name: 'Cart of CP0401' })).toBeVisible();
     world.nav.pop();
-    await barEntry('Milestone').click();
+    await settled();
+    tapUnderToast('Milestone');
     await expect.element(page.getByRole('heading', { name: 'Gifts of CP0401' })).toBeVisible();
   });
 
@@ -422,7 +448,7 @@ describe('the bottom bar', () => {
     await barEntry('User').click();
     await expectToast('Something went wrong while getting user points.');
     demoFailures.set('GetPointBalance', { kind: 'not-json' });
-    await barEntry('User').click();
+    tapUnderToast('User');
     await expectToast('Poor Internet connection, please try again later.');
     await settled();
   });
@@ -435,7 +461,7 @@ describe('the member details', () => {
     ['an https picture, over the placeholder', 'https://example.com/me.jpg', 'network'],
     ['a plain http address is not loaded', 'http://example.com/me.jpg', 'placeholder'],
     ['a path outside the app’s storage is not read', '/storage/emulated/0/DCIM/me.jpg', 'placeholder'],
-  ])('%s', (_, t_imgm, shown) => {
+  ])('%s', async (_, t_imgm, shown) => {
     const dealer = new User({
       t_frnm: 'Meena',
       t_ltnm: 'Joshi',
@@ -445,6 +471,7 @@ describe('the member details', () => {
     });
     const { unmount } = mountScreen(() => <MemberDetailsAlert member={dealer} />);
     try {
+      await untilFrame(() => document.querySelector('.member-details') !== null);
       const box = document.querySelector('.member-details')!;
       const image = box.querySelector('img');
       const found =
