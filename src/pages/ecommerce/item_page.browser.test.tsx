@@ -292,6 +292,9 @@ describe('the filter drawer', () => {
     await openLoaded('CP0401');
     await openDrawer();
     await userEvent.fill(drawer().getByRole('textbox', { name: 'Product' }), 'lamp');
+    // The keyboard's action key moves on to the category.
+    await userEvent.keyboard('{Enter}');
+    await expect.element(drawer().getByRole('combobox', { name: 'Category' })).toHaveFocus();
     await pressFilter();
     await expect.poll(cardNames).toEqual(['Table Lamp']);
 

@@ -209,12 +209,12 @@ export function ItemPage({ member: given, pointsCap }: ItemPageProps) {
           <Card
             key={index}
             item={item}
-            onTap={() => void openScreen(navigator, 'ItemDetailsPage', { item, memberId })}
+            onTap={() => void opening(() => openScreen(navigator, 'ItemDetailsPage', { item, memberId }))}
           />
         ))}
       </div>
     ),
-    [navigator, memberId],
+    [navigator, memberId, opening],
   );
 
   const chooseLower = (value: string) => {
