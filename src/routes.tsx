@@ -60,6 +60,7 @@ export const PointStatementPage = lazyScreen(() =>
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
+export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -143,7 +144,7 @@ export const screens: ScreenBuilders = {
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
-  ItemPage: notAvailable('Products'),
+  ItemPage: (args) => <ItemPage {...args} />,
   ItemDetailsPage: notAvailable('Products'),
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
