@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { ItemModule, type CartOrder, type CartOrderLine } from '../../models/ecommerce';
+import { CartOrder, CartOrderLine, ItemModule } from '../../models/ecommerce';
 import { API } from '../../services/api';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { EcommerceServices } from '../../services/ecommerce_services';
@@ -316,5 +316,71 @@ describe('the PAN rule’s look-up', () => {
     const saved = await new API().updatePanDetails(301, 'DL0301', 'data:image/png;base64,AAAA', 'ABCDE1234F');
     expect(saved.success).toBe(true);
     expect(await pan('DL0301')).toBe('ABCDE1234F');
+  });
+});
+
+describe('the eligibility check of milestone gifts', () => {
+  const gifts = async () => (await services.getMilestoneCatelogueMaster('CP0401', '3')).data ?? [];
+  const asking = (lines: ItemModule[], changes: Partial<Record<'t_mbid' | 't_crby', string>> = {}) =>
+    new CartOrder({
+      t_orty: 'Milestone',
+      t_mbid: 'CP0401',
+      t_crby: 'AC401',
+      orderlines: lines.map((gift, i) => CartOrderLine.forItem(gift, i + 1, 'Milestone')),
+      ...changes,
+    });
+  const named = async (...names: string[]) =>
+    (await gifts()).filter((gift) => names.includes(gift.t_prna ?? ''));
+
+  it('lets gifts of his go on with an empty text, and tells why one he redeemed before may not', async () => {
+    expect(
+      await services.getMemberVerificationStatus(asking(await named('Silver Coin', 'Tool Bag'))),
+    ).toEqual({
+      success: true,
+      message: '',
+    });
+    // A field user asks for him by his own account id.
+    expect(
+      await services.getMemberVerificationStatus(asking(await named('Tool Bag'), { t_crby: 'AC101' })),
+    ).toEqual({ success: true, message: '' });
+    expect(
+      await services.getMemberVerificationStatus(asking(await named('Silver Coin', 'Safety Helmet'))),
+    ).toEqual({
+      success: true,
+      message: 'Safety Helmet of the Silver milestone is already redeemed.',
+    });
+  });
+
+  it('tells of a gift that is not his, and refuses an unknown member or account', async () => {
+    const stranger = new ItemModule({ t_itid: 'RW1001', t_prna: 'Tolvani Sticker Pack', qntity: 1 });
+    expect((await services.getMemberVerificationStatus(asking([stranger]))).message).toBe(
+      'Tolvani Sticker Pack is not one of your milestone gifts.',
+    );
+    const coin = await named('Silver Coin');
+    expect(await services.getMemberVerificationStatus(asking(coin, { t_mbid: 'XX0000' }))).toEqual({
+      success: false,
+      message: 'Invalid member details.',
+    });
+    expect(await services.getMemberVerificationStatus(asking(coin, { t_crby: 'CP0401' }))).toEqual({
+      success: false,
+      message: 'Invalid user.',
+    });
+  });
+
+  it.each([
+    [
+      'a reward order',
+      JSON.stringify({ t_orty: 'Reward', t_mbid: 'CP0401', orderlines: [{ t_itid: 'MG101' }] }),
+    ],
+    ['no lines', JSON.stringify({ t_orty: 'Milestone', t_mbid: 'CP0401', orderlines: [] })],
+    [
+      'a line that is no object',
+      JSON.stringify({ t_orty: 'Milestone', t_mbid: 'CP0401', orderlines: ['MG101'] }),
+    ],
+    ['a list', '[]'],
+  ])('answers %s with 400', async (_, body) => {
+    expect((await post(`/GetMemberVerificationStatus?CompanyCode=${config.companyCode}`, body)).status).toBe(
+      400,
+    );
   });
 });

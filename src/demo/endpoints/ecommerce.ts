@@ -10,8 +10,8 @@ import type { DemoStore } from '../store';
 
 // The rewards endpoints of the demo server, over the rewards slice: the catalogue and milestone gifts, the
 // point balance and verification status, the delivery addresses, the orders (the list and one line) and the
-// receipt confirmation, with the pictures the demo draws for them. Placing orders and saving addresses come
-// with the checkout.
+// receipt confirmation, with the pictures the demo draws for them; and the checkout's eligibility check of
+// milestone gifts.
 
 const invalidMember = 'Invalid member details.';
 
@@ -120,6 +120,48 @@ export function setDemoRewardsSize(store: DemoStore, size: DemoRewardsSize): voi
   store.rewards.generated = { items: size.items, orders: size.orders };
 }
 
+// The eligibility check of a milestone order: "/GetMemberVerificationStatus".
+
+/** The member ordered this gift before, in a milestone order whose line was not cancelled. */
+function giftRedeemed(store: DemoStore, member: ListMember, itemId: JsonValue | undefined): boolean {
+  return store.rewards.orders.some(
+    (order) =>
+      order.t_mbid === member.t_mbid &&
+      order.t_orty === 'Milestone' &&
+      linesOf(order).some((line) => {
+        const entries = (line.lineStatus ?? []) as JsonObject[];
+        return line.t_itid === itemId && entries.at(-1)?.externalstatus !== 'Cancelled';
+      }),
+  );
+}
+
+/**
+ * "/GetMemberVerificationStatus": whether the member may order the milestone gifts of the order's lines,
+ * asked for him by the account named in `t_crby`. An empty "Data" lets the order go on; otherwise "Data" is
+ * the reason: a gift that is not his, or one he has redeemed before.
+ */
+function memberVerificationStatus(store: DemoStore, body: unknown): DemoReply {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return badRequest();
+  const order = body as JsonObject;
+  const lines = order.orderlines;
+  if (order.t_orty !== 'Milestone' || !Array.isArray(lines) || lines.length === 0) return badRequest();
+  if (lines.some((line) => typeof line !== 'object' || line === null || Array.isArray(line))) {
+    return badRequest();
+  }
+  const member = findListMember(store, typeof order.t_mbid === 'string' ? order.t_mbid : null);
+  if (!member) return refuse(invalidMember);
+  if (!store.members.some((m) => m.t_acid === order.t_crby)) return refuse(invalidUser);
+  const gifts = store.rewards.milestoneGifts.filter(ownedBy(member));
+  for (const line of lines as JsonObject[]) {
+    const gift = gifts.find((candidate) => candidate.t_itid === line.t_itid);
+    if (!gift) return ok(`${String(line.productname ?? '')} is not one of your milestone gifts.`);
+    if (giftRedeemed(store, member, gift.t_itid)) {
+      return ok(`${String(gift.t_prna)} of the ${String(gift.t_nama)} milestone is already redeemed.`);
+    }
+  }
+  return ok('');
+}
+
 export const ecommerceEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetCatelogueMaster', ({ query, store }): DemoReply => {
     const member = memberOf(store, query);
@@ -155,4 +197,7 @@ export const ecommerceEndpoints: HttpHandler[] = [
     if (svg === undefined) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } });
   }),
+  endpoint('POST', '/GetMemberVerificationStatus', ({ body, store }) =>
+    memberVerificationStatus(store, body),
+  ),
 ];

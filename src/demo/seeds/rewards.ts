@@ -95,6 +95,19 @@ function milestoneGifts(): JsonObject[] {
   }));
 }
 
+// For the checkout: the carpenter's gifts carry points against his balance of 430. Silver Coin and Tool Bag
+// together reach it exactly; any two with Safety Helmet, or all three, go above it or are refused by the
+// eligibility check (he ordered the Safety Helmet before). Catalogue items whose "+" reaches a balance: the
+// Lunch Box (50) stops at 8 for the carpenter and reaches the dealer's 850 at 17.
+const checkoutGiftPoints: Readonly<Record<string, number>> = { MG101: 130, MG102: 300, MG103: 200 };
+
+function withCheckoutPoints(gifts: readonly JsonObject[]): JsonObject[] {
+  return gifts.map((gift) => {
+    const points = checkoutGiftPoints[String(gift.t_itid)];
+    return points === undefined ? { ...gift } : { ...gift, points };
+  });
+}
+
 const members = new Map(seedMembers().map((m) => [m.t_mbid, m]));
 
 function addressRecord(mbid: string, type: string, dono: string, line1: string, pin: string): JsonObject {
@@ -552,7 +565,7 @@ const orderSeeds: readonly OrderSeed[] = [
 
 export function seedRewards(today: Date = new Date()): DemoRewards {
   const list = items();
-  const gifts = milestoneGifts();
+  const gifts = withCheckoutPoints(milestoneGifts());
   return {
     items: list,
     milestoneGifts: gifts,
