@@ -12,6 +12,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -45,7 +46,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   Milestone_details: { memberId: 'M1' },
   MyAddressList: {},
   MyAdd_Address: {},
-  VerifyCheckoutPage: {},
+  VerifyCheckoutPage: { otpData: new OtpData({ mobileno: '9810000401' }), milestone: true },
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
@@ -80,7 +81,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   Milestone_details: 'Milestone Details',
   MyAddressList: 'Select Address',
   MyAdd_Address: 'Add Address',
-  VerifyCheckoutPage: 'Verify OTP',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -152,6 +152,7 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'VerifyCheckoutPage',
     ]);
   });
 
@@ -165,6 +166,7 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['VerifyCheckoutPage', VerifyCheckoutPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
