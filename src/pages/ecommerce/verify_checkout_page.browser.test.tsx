@@ -168,7 +168,7 @@ describe('VerifyCheckoutPage', () => {
 
   // Once online again the code check is made; the demo takes a code once, so after a check that went
   // through the same code is refused.
-  it.each<[string, () => void, () => Promise<void>]>([
+  it.each<[string, () => void, () => Promise<unknown>]>([
     [
       'the code check',
       () => world.network.setOnline(false),
