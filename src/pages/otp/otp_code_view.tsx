@@ -149,7 +149,7 @@ export interface OtpCodeViewProps {
 
 /**
  * The code screen: back arrow (it closes the screen with no result), title, countdown, the number the first
- * code went to, the hidden code field and the two buttons.
+ * code went to unless left out, the hidden code field and the two buttons.
  */
 export function OtpCodeView({
   screen,
