@@ -13,6 +13,7 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { ItemPage } from './pages/ecommerce/item_page';
+import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -46,7 +47,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   Milestone_details: { memberId: 'M1' },
   MyAddressList: {},
   MyAdd_Address: {},
-  VerifyCheckoutPage: {},
+  VerifyCheckoutPage: { otpData: new OtpData({ mobileno: '9810000401' }), milestone: true },
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
@@ -80,7 +81,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   Milestone_details: 'Milestone Details',
   MyAddressList: 'Select Address',
   MyAdd_Address: 'Add Address',
-  VerifyCheckoutPage: 'Verify OTP',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -153,6 +153,7 @@ describe('the screen registry', () => {
       'SalesStatementPage',
       'PointStatementPage',
       'ItemPage',
+      'VerifyCheckoutPage',
     ]);
   });
 
@@ -167,6 +168,7 @@ describe('the screen registry', () => {
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
     ['ItemPage', ItemPage],
+    ['VerifyCheckoutPage', VerifyCheckoutPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -57,6 +57,10 @@ export const PointStatementPage = lazyScreen(() =>
   import('./pages/PointStatement/point_statement_page').then((m) => m.PointStatementPage),
 );
 
+export const VerifyCheckoutPage = lazyScreen(() =>
+  import('./pages/ecommerce/verify_checkout_page').then((m) => m.VerifyCheckoutPage),
+);
+
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
@@ -150,7 +154,7 @@ export const screens: ScreenBuilders = {
   Milestone_details: notAvailable('Milestone Details'),
   MyAddressList: notAvailable('Select Address'),
   MyAdd_Address: notAvailable('Add Address'),
-  VerifyCheckoutPage: notAvailable('Verify OTP'),
+  VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
