@@ -13,6 +13,8 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { ItemPage } from './pages/ecommerce/item_page';
+import { Milestone_details } from './pages/ecommerce/milestone_details';
+import { MyCartPage } from './pages/ecommerce/my_cart_page';
 import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
@@ -77,8 +79,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
   ItemDetailsPage: 'Products',
-  MyCartPage: 'Cart Details',
-  Milestone_details: 'Milestone Details',
   MyAddressList: 'Select Address',
   MyAdd_Address: 'Add Address',
   MyOrderHistory: 'Order History',
@@ -153,6 +153,8 @@ describe('the screen registry', () => {
       'SalesStatementPage',
       'PointStatementPage',
       'ItemPage',
+      'MyCartPage',
+      'Milestone_details',
       'VerifyCheckoutPage',
     ]);
   });
@@ -168,6 +170,8 @@ describe('the screen registry', () => {
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
     ['ItemPage', ItemPage],
+    ['MyCartPage', MyCartPage],
+    ['Milestone_details', Milestone_details],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

@@ -65,6 +65,12 @@ export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
 export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
+export const MyCartPage = lazyScreen(() =>
+  import('./pages/ecommerce/my_cart_page').then((m) => m.MyCartPage),
+);
+export const Milestone_details = lazyScreen(() =>
+  import('./pages/ecommerce/milestone_details').then((m) => m.Milestone_details),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -150,8 +156,8 @@ export const screens: ScreenBuilders = {
   PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: (args) => <ItemPage {...args} />,
   ItemDetailsPage: notAvailable('Products'),
-  MyCartPage: notAvailable('Cart Details'),
-  Milestone_details: notAvailable('Milestone Details'),
+  MyCartPage: (args) => <MyCartPage {...args} />,
+  Milestone_details: (args) => <Milestone_details {...args} />,
   MyAddressList: notAvailable('Select Address'),
   MyAdd_Address: notAvailable('Add Address'),
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
