@@ -12,6 +12,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -72,7 +73,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
   ItemPage: 'Products',
-  ItemDetailsPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
   MyOrderHistory: 'Order History',
@@ -146,6 +146,7 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'ItemDetailsPage',
     ]);
   });
 
@@ -159,6 +160,7 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['ItemDetailsPage', ItemDetailsPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

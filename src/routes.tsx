@@ -59,6 +59,9 @@ export const PointStatementPage = lazyScreen(() =>
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
+export const ItemDetailsPage = lazyScreen(() =>
+  import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -139,7 +142,7 @@ export const screens: ScreenBuilders = {
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: notAvailable('Products'),
-  ItemDetailsPage: notAvailable('Products'),
+  ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
   MyOrderHistory: notAvailable('Order History'),
