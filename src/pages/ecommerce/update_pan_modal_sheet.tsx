@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { getRewardsMember } from '../../models/user';
 import { useNavigator, useRoute, type AppNavigator } from '../../navigation';
 import { API } from '../../services/api';
@@ -51,34 +51,38 @@ function useKeyboardInset(): number {
 
 /** The sheet follows a finger on its handle downwards; let go far enough down, it closes. */
 function useDragToClose(close: () => void): [offset: number, start: (event: ReactPointerEvent) => void] {
-  const [drag, setDrag] = useState<{ pointerId: number; fromY: number }>();
   const [offset, setOffset] = useState(0);
   const latestClose = useRef(close);
-  useEffect(() => {
+  const stop = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
     latestClose.current = close;
   });
-  useEffect(() => {
-    if (drag === undefined) return;
-    const moved = (event: PointerEvent) => Math.max(0, event.clientY - drag.fromY);
+  useEffect(() => () => stop.current?.(), []);
+
+  const start = ({ pointerId, clientY: fromY }: ReactPointerEvent) => {
+    stop.current?.();
+    const moved = (event: PointerEvent) => Math.max(0, event.clientY - fromY);
     const move = (event: PointerEvent) => {
-      if (event.pointerId === drag.pointerId) setOffset(moved(event));
+      if (event.pointerId === pointerId) setOffset(moved(event));
     };
     const end = (event: PointerEvent) => {
-      if (event.pointerId !== drag.pointerId) return;
-      setDrag(undefined);
+      if (event.pointerId !== pointerId) return;
+      stop.current?.();
       setOffset(0);
       if (event.type === 'pointerup' && moved(event) >= dragCloseDistance) latestClose.current();
     };
+    // On the window, from the first event on: the finger soon leaves the handle.
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', end);
     window.addEventListener('pointercancel', end);
-    return () => {
+    stop.current = () => {
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
+      stop.current = undefined;
     };
-  }, [drag]);
-  return [offset, (event) => setDrag({ pointerId: event.pointerId, fromY: event.clientY })];
+  };
+  return [offset, start];
 }
 
 export interface UpdatePanModalSheetProps {
