@@ -13,6 +13,7 @@ import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
 import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
+import { ItemPage } from './pages/ecommerce/item_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -44,6 +45,9 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   ItemDetailsPage: { item: new ItemModule({ t_itid: 'IT1', t_prna: 'Wall clock' }), memberId: 'M1' },
   MyCartPage: { memberId: 'M1' },
   Milestone_details: { memberId: 'M1' },
+  MyAddressList: {},
+  MyAdd_Address: {},
+  VerifyCheckoutPage: {},
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
@@ -72,9 +76,11 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  ItemPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
+  MyAddressList: 'Select Address',
+  MyAdd_Address: 'Add Address',
+  VerifyCheckoutPage: 'Verify OTP',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -146,6 +152,7 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'ItemPage',
       'ItemDetailsPage',
     ]);
   });
@@ -160,6 +167,7 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['ItemPage', ItemPage],
     ['ItemDetailsPage', ItemDetailsPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
-import type { ItemModule } from './models/ecommerce';
+import type { ItemModule, MemberAddress } from './models/ecommerce';
+import type { OtpData } from './models/otp';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -59,6 +60,7 @@ export const PointStatementPage = lazyScreen(() =>
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
+export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
 export const ItemDetailsPage = lazyScreen(() =>
   import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
 );
@@ -95,6 +97,10 @@ export interface ScreenArgs {
   /** Milestone mode takes the ticked gifts instead of the cart's rows. */
   MyCartPage: { memberId: string; milestone?: boolean | undefined };
   Milestone_details: { memberId: string };
+  MyAddressList: NoArgs;
+  /** Without an address, a new one. */
+  MyAdd_Address: { address?: MemberAddress | undefined };
+  VerifyCheckoutPage: { otpData?: OtpData | undefined; milestone?: boolean | undefined };
   MyOrderHistory: NoArgs;
   ProfilePage: NoArgs;
   CarpenterProfilePage: { memberId: string };
@@ -141,10 +147,13 @@ export const screens: ScreenBuilders = {
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
-  ItemPage: notAvailable('Products'),
+  ItemPage: (args) => <ItemPage {...args} />,
   ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
+  MyAddressList: notAvailable('Select Address'),
+  MyAdd_Address: notAvailable('Add Address'),
+  VerifyCheckoutPage: notAvailable('Verify OTP'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
