@@ -112,6 +112,9 @@ describe('the verification gate', () => {
     expect(banner().elements()).toEqual([]);
     expect(requestsTo('GetVerStatus').map(({ query }) => query.get('mbid'))).toEqual(['CP0401']);
     expect(getRewardsMember()?.t_verificationstatus).toBe('Verified');
+
+    await button('Back').click();
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/']);
   });
 
   it.each<[string, () => void]>([

@@ -159,9 +159,7 @@ export function ItemDetailsPage({ item, memberId }: ItemDetailsPageProps) {
     const reply = await runWithLoader(
       navigator,
       () => associated.getuserupdateddetails(member?.t_mbid ?? ''),
-      {
-        failure: 'PAN not looked up',
-      },
+      { failure: 'PAN not looked up' },
     );
     if (reply === undefined) return undefined;
     panCheck.current = afterPanLookUp(panCheck.current, reply);
@@ -192,7 +190,7 @@ export function ItemDetailsPage({ item, memberId }: ItemDetailsPageProps) {
       <div className="item-details-bar">
         <DTAppbar
           leading={
-            <IonButton className="item-details-back" fill="clear" aria-label="Back">
+            <IonButton fill="clear" aria-label="Back">
               <DTIcon icon={arrowBack} scale={0.9} color={black} />
             </IonButton>
           }
