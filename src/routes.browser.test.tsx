@@ -12,6 +12,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
 import { ItemPage } from './pages/ecommerce/item_page';
 import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { NotAvailablePage } from './pages/not_available_page';
@@ -76,7 +77,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  ItemDetailsPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
   MyAddressList: 'Select Address',
@@ -153,6 +153,7 @@ describe('the screen registry', () => {
       'SalesStatementPage',
       'PointStatementPage',
       'ItemPage',
+      'ItemDetailsPage',
       'VerifyCheckoutPage',
     ]);
   });
@@ -168,6 +169,7 @@ describe('the screen registry', () => {
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
     ['ItemPage', ItemPage],
+    ['ItemDetailsPage', ItemDetailsPage],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

@@ -65,6 +65,9 @@ export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
 export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
+export const ItemDetailsPage = lazyScreen(() =>
+  import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -149,7 +152,7 @@ export const screens: ScreenBuilders = {
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: (args) => <ItemPage {...args} />,
-  ItemDetailsPage: notAvailable('Products'),
+  ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
   MyAddressList: notAvailable('Select Address'),
