@@ -12,6 +12,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
 import { ItemPage } from './pages/ecommerce/item_page';
 import { Milestone_details } from './pages/ecommerce/milestone_details';
 import { MyCartPage } from './pages/ecommerce/my_cart_page';
@@ -78,7 +79,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  ItemDetailsPage: 'Products',
   MyAddressList: 'Select Address',
   MyAdd_Address: 'Add Address',
   MyOrderHistory: 'Order History',
@@ -153,6 +153,7 @@ describe('the screen registry', () => {
       'SalesStatementPage',
       'PointStatementPage',
       'ItemPage',
+      'ItemDetailsPage',
       'MyCartPage',
       'Milestone_details',
       'VerifyCheckoutPage',
@@ -170,6 +171,7 @@ describe('the screen registry', () => {
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
     ['ItemPage', ItemPage],
+    ['ItemDetailsPage', ItemDetailsPage],
     ['MyCartPage', MyCartPage],
     ['Milestone_details', Milestone_details],
     ['VerifyCheckoutPage', VerifyCheckoutPage],

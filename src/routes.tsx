@@ -65,6 +65,9 @@ export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
 export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
+export const ItemDetailsPage = lazyScreen(() =>
+  import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
+);
 export const MyCartPage = lazyScreen(() =>
   import('./pages/ecommerce/my_cart_page').then((m) => m.MyCartPage),
 );
@@ -155,7 +158,7 @@ export const screens: ScreenBuilders = {
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
   ItemPage: (args) => <ItemPage {...args} />,
-  ItemDetailsPage: notAvailable('Products'),
+  ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: (args) => <MyCartPage {...args} />,
   Milestone_details: (args) => <Milestone_details {...args} />,
   MyAddressList: notAvailable('Select Address'),
