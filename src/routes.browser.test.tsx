@@ -12,6 +12,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { MyOrderHistory } from './pages/ecommerce/order_history';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -75,7 +76,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   ItemDetailsPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
-  MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -146,6 +146,7 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'MyOrderHistory',
     ]);
   });
 
@@ -159,6 +160,7 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['MyOrderHistory', MyOrderHistory],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

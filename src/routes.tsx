@@ -56,6 +56,10 @@ export const PointStatementPage = lazyScreen(() =>
   import('./pages/PointStatement/point_statement_page').then((m) => m.PointStatementPage),
 );
 
+export const MyOrderHistory = lazyScreen(() =>
+  import('./pages/ecommerce/order_history').then((m) => m.MyOrderHistory),
+);
+
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
@@ -142,7 +146,7 @@ export const screens: ScreenBuilders = {
   ItemDetailsPage: notAvailable('Products'),
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
-  MyOrderHistory: notAvailable('Order History'),
+  MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
   Selfrecommendationpage: notAvailable('Self Recommendation'),

@@ -1,5 +1,11 @@
 import { CommonMaster } from '../../models/comman';
-import { CartOrderLine, ConfirmReward, LineStatus, type CartOrder } from '../../models/ecommerce';
+import {
+  CartOrderLine,
+  ConfirmReward,
+  LineStatus,
+  type CartOrder,
+  type MemberAddress,
+} from '../../models/ecommerce';
 import { formatDate, parseServerDate, type DatePattern } from '../../utils/text_forms';
 
 /** The first entry of the status drop-down, which tests nothing. */
@@ -53,6 +59,16 @@ export function searchLines(lines: readonly CartOrderLine[], typed: string): Car
 export function orderDateText(text: string | undefined, pattern: DatePattern): string {
   const date = parseServerDate(text, []);
   return date === undefined ? (text ?? '') : formatDate(date, pattern);
+}
+
+/** The address's two lines, or "N/A" on both without one. */
+export function addressLines(address: MemberAddress | undefined): [string, string] {
+  if (address === undefined) return ['N/A', 'N/A'];
+  const part = (text: string | undefined) => text ?? '';
+  return [
+    `${part(address.t_dono)} ${part(address.t_add1)} ${part(address.t_city)}`,
+    `${part(address.t_stat)} - ${part(address.t_pnco)} - ${part(address.t_adty)}`,
+  ];
 }
 
 /** Which details each entry of a line's time line shows. */
