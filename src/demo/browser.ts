@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import type { AppNavigator } from '../navigation/navigator';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
+import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
@@ -45,6 +46,12 @@ export interface DemoControls {
    * his own again; until the next reset. The benchmark's long passbook.
    */
   setPassbookSize: (lines?: number) => void;
+  /**
+   * For measuring the rewards lists: the catalogue answers with `items` generated items, and every member's
+   * order history with `orders` generated orders of one or two lines, until the next reset; a size left out
+   * gives the seeded ones back. E.g. `setRewardsSize({ items: 1000 })`.
+   */
+  setRewardsSize: (size: { items?: number; orders?: number }) => void;
 }
 
 declare global {
@@ -131,6 +138,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     setPassbookSize: (lines) => {
       demoStore.statements.passbookSize = lines;
     },
+    setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
   };
   return {
     attachNavigator: (navigator) => {

@@ -3,6 +3,7 @@ import { accountEndpoints } from './endpoints/account';
 import { associatedEndpoints } from './endpoints/associated';
 import { commanEndpoints } from './endpoints/comman';
 import { dashboardEndpoints } from './endpoints/dashboard';
+import { ecommerceEndpoints } from './endpoints/ecommerce';
 import { notificationEndpoints } from './endpoints/notification';
 import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
@@ -21,4 +22,5 @@ export const handlers: HttpHandler[] = [
   ...profileEndpoints,
   ...recordSaleEndpoints,
   ...statementEndpoints,
+  ...ecommerceEndpoints,
 ];

@@ -105,6 +105,24 @@ export function demoLocationRows(count: number = demoLocationCount): JsonObject[
   return rows;
 }
 
+/** The reward categories: numeric ids, as the items' category ids ("1,12") name them, and their names. */
+export const demoRewardCategories: readonly (readonly [id: string, name: string])[] = [
+  ['1', 'Kitchen & Dining'],
+  ['2', 'Electronics'],
+  ['12', 'Home Decor'],
+  ['21', 'Tools & Hardware'],
+];
+
+/** The order statuses members see; the demo's orders end in them. */
+export const demoRewardStatuses = [
+  'Ordered',
+  'Approved',
+  'Dispatched',
+  'In Transit',
+  'Delivered',
+  'Cancelled',
+];
+
 // prettier-ignore
 const commonLists: Readonly<Record<string, readonly (readonly [id: string, text: string])[]>> = {
   // The forms compare the chosen id with "Married": this list uses its words as ids.
@@ -120,12 +138,11 @@ const commonLists: Readonly<Record<string, readonly (readonly [id: string, text:
     ['3', 'Not a carpenter or contractor'], ['4', 'Documents not clear'], ['5', 'Member not reachable']],
   'Tolvani Security Question': [['1', "What is your mother's name?"], ['2', "What is your father's name?"],
     ['3', 'What is the name of your first school?'], ['4', 'In which town were you born?']],
-  'Tolvani Points Range': [['0-500', '0 - 500'], ['501-1000', '501 - 1000'], ['1001-2500', '1001 - 2500'],
-    ['2501-5000', '2501 - 5000'], ['5001-100000', 'Above 5000']],
-  RewardCategory: [['Kitchen', 'Kitchen'], ['Electronics', 'Electronics'], ['Home Decor', 'Home Decor'],
-    ['Tools', 'Tools'], ['Personal Care', 'Personal Care']],
-  RewardStatusTest: [['Ordered', 'Ordered'], ['Approved', 'Approved'], ['Dispatched', 'Dispatched'],
-    ['Delivered', 'Delivered'], ['Cancelled', 'Cancelled']],
+  // The catalogue's point bounds: each text is a whole number of points.
+  'Tolvani Points Range': [['1', '0'], ['2', '500'], ['3', '1000'], ['4', '2500'], ['5', '5000']],
+  // The ids the catalogue items name in their category ids; the server writes "&" as "&amp;".
+  RewardCategory: demoRewardCategories.map(([id, name]) => [id, name.replace(/&/g, '&amp;')] as const),
+  RewardStatusTest: demoRewardStatuses.map((status, i) => [String(i + 1), status] as const),
   CarpenterStatus: [['1', 'Active'], ['2', 'Inactive'], ['3', 'Dormant'], ['4', 'Dropout'],
     ['5', 'Pending Verification']],
   Portfolio_MType: [['1', 'Carpenter'], ['2', 'Contractor'], ['3', 'Interior Designer'], ['4', 'Architect']],

@@ -34,3 +34,42 @@ export function pictureAddress(store: PictureStore, member: ListMember, kind: st
 export function storedPicture(store: PictureStore, address: string): string | undefined {
   return store.profile.pictures.get(address);
 }
+
+// Pictures the demo draws itself (catalogue items, proofs of delivery, documents): small SVG files at the
+// demo server's address, so a screen loads them as it would the server's, and nothing leaves the demo.
+
+const drawnBase = `${new URL(config.baseAddress).origin}/TolvaniWebAPI/Uploads/demo-pictures/`;
+
+/** The kinds of drawn picture; a proof of delivery is a page, the others are square. */
+export type DrawnKind = 'item' | 'thumb' | 'pod' | 'gift' | 'pan';
+
+/** Where the demo serves a drawn picture of `kind` showing `words` (letters and digits; the rest is a blank). */
+export function drawnPictureAddress(kind: DrawnKind, words: string): string {
+  const slug = words.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return `${drawnBase}${kind}/${slug}.svg`;
+}
+
+export const drawnPicturePattern = new RegExp(
+  `^${drawnBase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(item|thumb|pod|gift|pan)/([A-Za-z0-9-]+)\\.svg$`,
+);
+
+const colours = ['#1d5b8a', '#8a6d1d', '#2c7a5a', '#5a2c7a', '#7a2c2c', '#2c6e7a', '#7a5a2c', '#3f4a8a'];
+
+/** The SVG text of a drawn picture's address, or undefined for any other address. */
+export function drawnPicture(address: string): string | undefined {
+  const match = drawnPicturePattern.exec(address);
+  if (!match) return undefined;
+  const [, kind, slug] = match as unknown as [string, DrawnKind, string];
+  const words = slug.replace(/-/g, ' ');
+  let hash = 0;
+  for (const c of slug) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const colour = colours[hash % colours.length] as string;
+  const [width, height] = kind === 'pod' ? [600, 800] : kind === 'thumb' ? [160, 160] : [600, 600];
+  const size = Math.round(width / 12);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${colour}"/>` +
+    `<text x="${width / 2}" y="${height / 2}" font-family="sans-serif" font-size="${size}" fill="#fff" ` +
+    `text-anchor="middle">${words}</text></svg>`
+  );
+}

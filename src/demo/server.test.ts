@@ -220,15 +220,16 @@ describe('demo store', () => {
     expect(dealer()?.t_frnm).toBe(seeded);
   });
 
-  it('seeds one member of each rank with a password, and one without', () => {
+  it('seeds one member of each rank with a password, a carpenter not yet verified, and one without', () => {
     expect(demoAccounts.map((a) => a.rank)).toEqual([
       'Field staff (SO)',
       'Distributor',
       'Dealer',
       'Carpenter',
       'Contractor',
+      'Carpenter',
     ]);
-    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3']);
+    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3', '3']);
     expect(demoAccountsWithoutPassword).toHaveLength(1);
     const mobiles = demoStore.members.map((m) => m.t_mobl);
     expect(new Set(mobiles).size).toBe(mobiles.length);

@@ -120,13 +120,25 @@ describe('ItemModule', () => {
     expect(() => ItemModule.fromJson({ t_pric: '100' })).toThrow('ItemModule.t_pric:');
   });
 
-  it.each([
-    ['rc2', true],
-    ['RC2', true],
-    ['rc', true],
-    ['rc3', false],
-  ])('in category %s: %s (ids "RC1,Rc2", ignoring case)', (category, kept) => {
-    expect(new ItemModule({ t_ctid: 'RC1,Rc2' }).inCategory(category)).toBe(kept);
+  it.each<[string, string | undefined, boolean]>([
+    ['1', '1', true],
+    ['1', '12', false],
+    ['1', '21', false],
+    ['1', '1,12', true],
+    ['1', '12,1', true],
+    ['1', '12, 21', false],
+    ['12', '1,12', true],
+    ['2', '12', false],
+    ['21', ' 21 ; 3', true],
+    ['1', '', false],
+    ['1', undefined, false],
+    ['rc2', 'RC1,Rc2', true],
+    ['RC2', 'RC1,Rc2', true],
+    ['rc', 'RC1,Rc2', false],
+    ['rc3', 'RC1,Rc2', false],
+    ['', '1,,2', false],
+  ])('category %j against the ids %j: %s (whole ids, ignoring case)', (category, ids, kept) => {
+    expect(new ItemModule({ t_ctid: ids }).inCategory(category)).toBe(kept);
   });
 
   it('matches the typed text in the product name ignoring case; without a name only the empty text', () => {

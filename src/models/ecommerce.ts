@@ -24,9 +24,16 @@ export class ItemModule extends defineRecord('ItemModule', {
   t_coup: text,
   t_elig: text,
 }) {
-  /** The catalogue's category filter: the item's category ids hold the chosen one, ignoring case. */
+  /**
+   * The catalogue's category filter: one of the item's category ids is the chosen one, ignoring case. The
+   * ids are split at every character that is neither a letter nor a digit, so category 1 is not in "12".
+   */
   inCategory(categoryId: string): boolean {
-    return (this.t_ctid ?? '').toLowerCase().includes(categoryId.toLowerCase());
+    const wanted = categoryId.toLowerCase();
+    return (this.t_ctid ?? '')
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .some((id) => id !== '' && id === wanted);
   }
 
   /** The catalogue search: the product name holds the typed text, ignoring case. */

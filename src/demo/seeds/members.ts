@@ -1,4 +1,5 @@
 import type { User } from '../../models/user';
+import { drawnPictureAddress } from '../pictures';
 
 // The demo's own members, who sign in. Everything here is made up for the demo and never leaves it,
 // passwords included.
@@ -101,7 +102,10 @@ function member(seed: Seed): DemoMember {
   };
 }
 
-/** The members at the start of the demo: one of each rank, and the three cases the sign-in treats apart. */
+/**
+ * The members at the start of the demo: one of each rank, the three cases the sign-in treats apart, and a
+ * carpenter not yet verified.
+ */
 export function seedMembers(): DemoMember[] {
   return [
     member({
@@ -126,7 +130,14 @@ export function seedMembers(): DemoMember[] {
       mtypName: 'Distributor',
       t_mtyp: '1',
       password: 'Distri@201',
-      extra: { firmname: 'Agarwal Plywood Traders', gstin: '27AAAPA1234A1Z5', balancePoint: 1200 },
+      // The one member with a PAN on record.
+      extra: {
+        firmname: 'Agarwal Plywood Traders',
+        gstin: '27AAAPA1234A1Z5',
+        balancePoint: 1200,
+        t_pano: 'AAAPA1234A',
+        t_pimg: drawnPictureAddress('pan', 'PAN card DS0201'),
+      },
     }),
     member({
       t_usid: 301,
@@ -179,6 +190,19 @@ export function seedMembers(): DemoMember[] {
       password: null,
       t_tanc: 0,
       extra: { t_paid: 'DL0301', t_paty: '2', t_verificationstatus: 'Pending' },
+    }),
+    // Signs in like any carpenter, but his verification is still pending: he may not redeem yet.
+    member({
+      t_usid: 404,
+      t_mbid: 'CP0404',
+      t_mobl: '9810000404',
+      t_frnm: 'Vikas',
+      t_ltnm: 'Pawar',
+      mtyprank: '3',
+      mtypName: 'Carpenter',
+      t_mtyp: '3',
+      password: 'Carpen@404',
+      extra: { t_paid: 'DL0301', t_paty: '2', t_verificationstatus: 'Pending', balancePoint: 300 },
     }),
   ];
 }

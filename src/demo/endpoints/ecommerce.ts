@@ -1,0 +1,158 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import type { JsonObject, JsonValue } from '../../models/codec';
+import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
+import { findListMember, fullName } from '../member_lists';
+import { drawnPicture, drawnPicturePattern, pictureAddress } from '../pictures';
+import type { ListMember } from '../seeds/associated';
+import { generatedItems, generatedOrders, type DemoRewardsSize } from '../seeds/rewards';
+import { endpoint, type DemoReply } from '../server';
+import type { DemoStore } from '../store';
+
+// The rewards endpoints of the demo server, over the rewards slice: the catalogue and milestone gifts, the
+// point balance and verification status, the delivery addresses, the orders (the list and one line) and the
+// receipt confirmation, with the pictures the demo draws for them. Placing orders and saving addresses come
+// with the checkout.
+
+const invalidMember = 'Invalid member details.';
+
+/**
+ * The member "mbid" names, when "UserType" is his: his type code (`t_mtyp`), or his rank (`mtyprank`) where
+ * the app sends that.
+ */
+function memberOf(
+  store: DemoStore,
+  query: URLSearchParams,
+  type: 't_mtyp' | 'mtyprank' = 't_mtyp',
+): ListMember | undefined {
+  const member = findListMember(store, query.get('mbid'));
+  return member && member[type] === query.get('UserType') ? member : undefined;
+}
+
+const ownedBy = (member: ListMember) => (row: JsonObject) => row.t_mbid === member.t_mbid;
+
+/** The member's balance: where his point statement has lines, the balance after the last one. */
+function balanceOf(store: DemoStore, member: ListMember): number {
+  const last = store.statements.points.filter((line) => line.t_meid === member.t_mbid).at(-1);
+  if (typeof last?.t_pttr === 'number') return last.t_pttr;
+  return typeof member.balancePoint === 'number' ? member.balancePoint : 0;
+}
+
+function ordersOf(store: DemoStore, member: ListMember): JsonObject[] {
+  const size = store.rewards.generated.orders;
+  return size === undefined
+    ? store.rewards.orders.filter(ownedBy(member))
+    : generatedOrders(member.t_mbid, size);
+}
+
+const linesOf = (order: JsonObject): JsonObject[] => (order.orderlines ?? []) as JsonObject[];
+
+/** "GetCartOrder": every order of the member (an empty "orno"), or the order "orno" with its line "line". */
+function cartOrders(store: DemoStore, query: URLSearchParams): DemoReply {
+  const orno = query.get('orno');
+  const line = query.get('line');
+  if (orno === null) return badRequest();
+  // The tracking sends the member's rank as his type, the list his type code.
+  const member = memberOf(store, query, line === null ? 't_mtyp' : 'mtyprank');
+  if (!member) return refuse(invalidMember);
+  const orders = ordersOf(store, member);
+  if (orno === '') return ok(orders);
+  const order = orders.find((o) => o.t_orno === orno);
+  if (!order || line === null) return ok(order ? [order] : []);
+  if (!/^\d+$/.test(line)) return badRequest();
+  const asked = linesOf(order).filter((l) => l.t_lnno === Number(line));
+  return ok(asked.length === 0 ? [] : [{ ...order, orderlines: asked }]);
+}
+
+const confirmKeys = ['t_rcby', 't_orno', 't_lnno', 't_imag'];
+
+/** The confirmation's fields when the body has exactly its four keys, in order, all text. */
+function confirmationOf(body: unknown): Record<string, string> | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const given = Object.keys(body);
+  if (given.length !== confirmKeys.length || given.some((key, i) => key !== confirmKeys[i])) return undefined;
+  const values = Object.values(body) as JsonValue[];
+  return values.every((value) => typeof value === 'string') ? (body as Record<string, string>) : undefined;
+}
+
+const photoPattern = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+function timeText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** "/VerifyReward": the member's confirmation that a line's gift arrived, with its photo. */
+function verifyReward(store: DemoStore, body: unknown): DemoReply {
+  const confirmation = confirmationOf(body);
+  if (!confirmation) return badRequest();
+  const { t_rcby, t_orno, t_lnno, t_imag } = confirmation as Record<(typeof confirmKeys)[number], string>;
+  const by = findListMember(store, t_rcby ?? null);
+  if (!by) return refuse(invalidUser);
+  const order = store.rewards.orders.find((o) => o.t_orno === t_orno);
+  const line = order && linesOf(order).find((l) => String(l.t_lnno) === t_lnno);
+  const owner = order && findListMember(store, typeof order.t_mbid === 'string' ? order.t_mbid : null);
+  if (!line || !owner) return refuse(noRecord);
+  if (line.t_irec === 1) return refuse('Reward already received.');
+  if (!photoPattern.test(t_imag ?? '')) return refuse('Please upload the gift image.');
+  Object.assign(line, {
+    t_irec: 1,
+    t_imag: pictureAddress(store, owner, 'gift', t_imag),
+    t_rcby,
+    receivedby: fullName(by),
+    t_rcon: timeText(new Date()),
+  });
+  return ok('Reward received successfully.');
+}
+
+/**
+ * Makes the catalogue and every member's order history that many generated entries (orders of one or two
+ * lines) until the next reset; a size left out gives the seeded ones back.
+ */
+export function setDemoRewardsSize(store: DemoStore, size: DemoRewardsSize): void {
+  for (const [name, value] of Object.entries(size)) {
+    if (value !== undefined && !(Number.isInteger(value) && value >= 0)) {
+      throw new Error(`${name} must be a whole number.`);
+    }
+  }
+  store.rewards.generated = { items: size.items, orders: size.orders };
+}
+
+export const ecommerceEndpoints: HttpHandler[] = [
+  endpoint('GET', 'GetCatelogueMaster', ({ query, store }): DemoReply => {
+    const member = memberOf(store, query);
+    if (!member) return refuse(invalidMember);
+    const size = store.rewards.generated.items;
+    const items = size === undefined ? store.rewards.items : generatedItems(size);
+    return ok(items.map((item) => ({ ...item, t_mbid: member.t_mbid })));
+  }),
+  endpoint('GET', 'GetMilestoneCatelogueMaster', ({ query, store }): DemoReply => {
+    const member = memberOf(store, query);
+    return member ? ok(store.rewards.milestoneGifts.filter(ownedBy(member))) : refuse(invalidMember);
+  }),
+  endpoint('GET', 'GetPointBalance', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    return member ? ok(String(balanceOf(store, member))) : refuse(noRecord);
+  }),
+  endpoint('GET', 'GetVerStatus', ({ query, store }): DemoReply => {
+    const member = findListMember(store, query.get('mbid'));
+    if (!member) return refuse(noRecord);
+    const status = member.t_verificationstatus;
+    return ok(typeof status === 'string' ? status : '');
+  }),
+  endpoint('GET', 'GetMemberAddress', ({ query, store }): DemoReply => {
+    const member = memberOf(store, query);
+    return member ? ok(store.rewards.addresses.filter(ownedBy(member))) : refuse(invalidMember);
+  }),
+  endpoint('GET', 'GetCartOrder', ({ query, store }) => cartOrders(store, query)),
+  endpoint('POST', '/VerifyReward', ({ body, store }) => verifyReward(store, body)),
+
+  // The pictures the demo draws, served where their addresses point (no "Token": an image request has none).
+  http.get(drawnPicturePattern, ({ request }) => {
+    const svg = drawnPicture(request.url);
+    if (svg === undefined) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } });
+  }),
+];
