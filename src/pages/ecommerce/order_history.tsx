@@ -208,26 +208,29 @@ export function MyOrderHistory() {
           },
         ]}
       />
-      <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <FilterField label="Order No." value={orderNo} onChange={setOrderNo} />
-        <FilterField label="Product" value={product} onChange={setProduct} />
-        <label className="order-filter-select">
-          <span className="order-filter-select-label">Order Status</span>
-          <select
-            aria-label="Order Status"
-            value={chosen < 0 ? '' : String(chosen)}
-            onChange={(event) => selectMasterFilterAndUnfocus(rows, event.target.value, setStatus)}
-          >
-            <option value="" disabled hidden>
-              Order Status
-            </option>
-            {rows.map(commonMasterMenuItem)}
-          </select>
-        </label>
-        <button type="button" className="order-filter-button" onClick={runFilter}>
-          FILTER
-        </button>
-      </FilterDrawer>
+      {/* The drawer lies outside the page's content, which is where the app's font is set. */}
+      <div className="order-filter">
+        <FilterDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <FilterField label="Order No." value={orderNo} onChange={setOrderNo} />
+          <FilterField label="Product" value={product} onChange={setProduct} />
+          <label className="order-filter-select">
+            <span className="order-filter-select-label">Order Status</span>
+            <select
+              aria-label="Order Status"
+              value={chosen < 0 ? '' : String(chosen)}
+              onChange={(event) => selectMasterFilterAndUnfocus(rows, event.target.value, setStatus)}
+            >
+              <option value="" disabled hidden>
+                Order Status
+              </option>
+              {rows.map(commonMasterMenuItem)}
+            </select>
+          </label>
+          <button type="button" className="order-filter-button" onClick={runFilter}>
+            FILTER
+          </button>
+        </FilterDrawer>
+      </div>
     </>
   );
 }

@@ -71,7 +71,7 @@ function TimelineEntry({
       {switches.courier && <span>Courier : {entry.t_crna ?? ''}</span>}
       {switches.proof && (
         <span className="track-proof">
-          <span>Proof of Delivery : </span>
+          <span className="track-proof-label">Proof of Delivery : </span>
           <button type="button" className="track-link" onClick={() => void openOutsideUrl(proof)}>
             {proof}
           </button>
