@@ -97,16 +97,18 @@ describe('the time line and its details', () => {
 
   it('writes each entry with its dates and the details its code calls for', async () => {
     await open(demoLine('ORD0401'));
-    const [first] = entries();
-    expect(first).toEqual([
-      'Ordered',
-      expect.stringMatching(/^Date : \d{2}-\w{3}-\d{4}$/),
-      expect.stringMatching(/^Dispatch Date : \d{2}-\w{3}-\d{4}$/),
-      'AWB No : AWB7000042',
-      'Courier : Blue Dart',
-      `Proof of Delivery : ${proofOf('ORD0401')}`,
-      'Delivery Address : Ramesh Kumar401 Shanti Nagar PuneMaharashtra - 411001 - Home9810000401',
-    ]);
+    // The address comes with the refreshed order.
+    await expect
+      .poll(() => entries()[0])
+      .toEqual([
+        'Ordered',
+        expect.stringMatching(/^Date : \d{2}-\w{3}-\d{4}$/),
+        expect.stringMatching(/^Dispatch Date : \d{2}-\w{3}-\d{4}$/),
+        'AWB No : AWB7000042',
+        'Courier : Blue Dart',
+        `Proof of Delivery : ${proofOf('ORD0401')}`,
+        'Delivery Address : Ramesh Kumar401 Shanti Nagar PuneMaharashtra - 411001 - Home9810000401',
+      ]);
     expect(bottomStatus()).toBe('Delivered');
     expect(entries()).toHaveLength(4);
   });
@@ -133,12 +135,16 @@ describe('the time line and its details', () => {
     ['t_mcod 1: the receipt section, no details', 'ORD0407', 1, undefined, ''],
   ])('%s', async (_, orno, lnno, status, details) => {
     await open(demoLine(orno, lnno));
-    const shown = entries().map((entry) =>
-      labelsOf(entry)
-        .map((part) => label[part ?? ''])
-        .join(''),
-    );
-    expect(new Set(shown)).toEqual(new Set([details]));
+    const shown = () =>
+      new Set(
+        entries().map((entry) =>
+          labelsOf(entry)
+            .map((part) => label[part ?? ''])
+            .join(''),
+        ),
+      );
+    // The address comes with the refreshed order.
+    await expect.poll(shown).toEqual(new Set([details]));
     if (status === undefined) {
       await expect.element(receipt()).toBeVisible();
       expect(bottomStatus()).toBeUndefined();
