@@ -16,7 +16,7 @@ export function openTracking(navigator: AppNavigator, line: CartOrderLine): void
 }
 
 /** A line's 60 by 60 picture, over a placeholder; the browser fetches it only once it is near the screen. */
-export function LinePicture({ address }: { address: string | undefined }) {
+function LinePicture({ address }: { address: string | undefined }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const shown = address !== undefined && address !== '' && state !== 'failed';
   return (

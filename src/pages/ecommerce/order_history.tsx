@@ -25,7 +25,7 @@ import './order_history.css';
 // A card of one line, as drawn at 412 wide; cards are measured once drawn.
 const estimatedCardHeight = 190;
 
-export const emptyCartText = 'No item in cart.';
+const emptyCartText = 'No item in cart.';
 
 function OrderCard({
   order,

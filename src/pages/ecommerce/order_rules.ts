@@ -9,7 +9,7 @@ import {
 import { formatDate, parseServerDate, type DatePattern } from '../../utils/text_forms';
 
 /** The first entry of the status drop-down, which tests nothing. */
-export const allStatusText = 'All';
+const allStatusText = 'All';
 
 /** The status drop-down: "All", then the cached order statuses in their stored order. */
 export function statusList(master: readonly CommonMaster[]): CommonMaster[] {

@@ -24,10 +24,10 @@ import {
 } from './order_rules';
 import './orderstatus_page.css';
 
-export const confirmFirstText = 'Please confirm first.';
-export const pictureFirstText = 'Please select a image first.';
+const confirmFirstText = 'Please confirm first.';
+const pictureFirstText = 'Please select a image first.';
 /** How long the page shows the line it was given before it asks for a fresh one. */
-export const firstRefreshDelayMs = 10;
+const firstRefreshDelayMs = 10;
 
 /** A reply that names no order line: the page treats it as a broken reply. */
 class NoOrderLineError extends Error {
