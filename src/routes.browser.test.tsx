@@ -15,6 +15,7 @@ import { Notification_Page } from './pages/dashboard/notification_page';
 import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
 import { ItemPage } from './pages/ecommerce/item_page';
 import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
+import { MyOrderHistory } from './pages/ecommerce/order_history';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -81,7 +82,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   Milestone_details: 'Milestone Details',
   MyAddressList: 'Select Address',
   MyAdd_Address: 'Add Address',
-  MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -155,6 +155,7 @@ describe('the screen registry', () => {
       'ItemPage',
       'ItemDetailsPage',
       'VerifyCheckoutPage',
+      'MyOrderHistory',
     ]);
   });
 
@@ -171,6 +172,7 @@ describe('the screen registry', () => {
     ['ItemPage', ItemPage],
     ['ItemDetailsPage', ItemDetailsPage],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
+    ['MyOrderHistory', MyOrderHistory],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -60,6 +60,9 @@ export const PointStatementPage = lazyScreen(() =>
 export const VerifyCheckoutPage = lazyScreen(() =>
   import('./pages/ecommerce/verify_checkout_page').then((m) => m.VerifyCheckoutPage),
 );
+export const MyOrderHistory = lazyScreen(() =>
+  import('./pages/ecommerce/order_history').then((m) => m.MyOrderHistory),
+);
 
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
@@ -158,7 +161,7 @@ export const screens: ScreenBuilders = {
   MyAddressList: notAvailable('Select Address'),
   MyAdd_Address: notAvailable('Add Address'),
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
-  MyOrderHistory: notAvailable('Order History'),
+  MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
   Selfrecommendationpage: notAvailable('Self Recommendation'),
