@@ -17,6 +17,8 @@ import { PointStatementPage } from './pages/PointStatement/point_statement_page'
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
+import { MyAdd_Address } from './pages/ecommerce/my_add_address';
+import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -78,8 +80,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   ItemDetailsPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
-  MyAddressList: 'Select Address',
-  MyAdd_Address: 'Add Address',
   VerifyCheckoutPage: 'Verify OTP',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
@@ -152,6 +152,8 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'MyAddressList',
+      'MyAdd_Address',
     ]);
   });
 
@@ -165,6 +167,8 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['MyAddressList', MyAddressList],
+    ['MyAdd_Address', MyAdd_Address],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -61,6 +61,13 @@ export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
 );
 
+export const MyAddressList = lazyScreen(() =>
+  import('./pages/ecommerce/my_address_list').then((m) => m.MyAddressList),
+);
+export const MyAdd_Address = lazyScreen(() =>
+  import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -147,8 +154,8 @@ export const screens: ScreenBuilders = {
   ItemDetailsPage: notAvailable('Products'),
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
-  MyAddressList: notAvailable('Select Address'),
-  MyAdd_Address: notAvailable('Add Address'),
+  MyAddressList: () => <MyAddressList />,
+  MyAdd_Address: (args) => <MyAdd_Address {...args} />,
   VerifyCheckoutPage: notAvailable('Verify OTP'),
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
