@@ -120,6 +120,56 @@ export function setDemoRewardsSize(store: DemoStore, size: DemoRewardsSize): voi
   store.rewards.generated = { items: size.items, orders: size.orders };
 }
 
+// Saving a delivery address.
+
+const addressKeys = [
+  't_name',
+  't_mobl',
+  't_mbid',
+  't_adty',
+  't_dono',
+  't_add1',
+  't_add2',
+  't_add3',
+  't_city',
+  't_ccod',
+  't_stat',
+  't_scod',
+  't_pnco',
+];
+
+/** The address when the body has exactly its keys, in order, each text or null. */
+function addressOf(body: unknown): JsonObject | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const given = Object.keys(body);
+  if (given.length !== addressKeys.length || given.some((key, i) => key !== addressKeys[i])) return undefined;
+  const values = Object.values(body) as JsonValue[];
+  return values.every((value) => value === null || typeof value === 'string')
+    ? (body as JsonObject)
+    : undefined;
+}
+
+/**
+ * "/AddMemberAddress": the member's address of that type is replaced, or a new one follows his others. Types
+ * are the member's own and match exactly, letter case included.
+ */
+function addMemberAddress(store: DemoStore, body: unknown): DemoReply {
+  const address = addressOf(body);
+  if (!address) return badRequest();
+  const member = findListMember(store, typeof address.t_mbid === 'string' ? address.t_mbid : null);
+  if (!member) return refuse(invalidMember);
+  const type = address.t_adty;
+  if (typeof type !== 'string' || type.trim() === '') return refuse('Please provide address type.');
+  const list = store.rewards.addresses;
+  const at = list.findIndex((row) => row.t_mbid === member.t_mbid && row.t_adty === type);
+  if (at >= 0) {
+    list[at] = { ...address };
+    return ok('Address updated successfully.');
+  }
+  list.push({ ...address });
+  return ok('Address added successfully.');
+}
+
 export const ecommerceEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetCatelogueMaster', ({ query, store }): DemoReply => {
     const member = memberOf(store, query);
@@ -155,4 +205,5 @@ export const ecommerceEndpoints: HttpHandler[] = [
     if (svg === undefined) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } });
   }),
+  endpoint('POST', '/AddMemberAddress', ({ body, store }) => addMemberAddress(store, body)),
 ];
