@@ -90,16 +90,13 @@ export function MyAddressList() {
   const editAddress = (address: MemberAddress) =>
     opening(async () => {
       if ((await openScreen(navigator, 'MyAdd_Address', { address })) !== true) return;
-      let saved: MemberAddress | undefined;
-      try {
-        [saved] = await ecommercedll.getShippingAddByid(address.t_adty ?? '');
-      } catch (error) {
-        logTrace(`Edited address not read: ${errorName(error)}`);
-      }
+      const saved = await ecommercedll.getShippingAddByid(address.t_adty ?? '').then(
+        ([row]) => row,
+        (error: unknown) => logTrace(`Edited address not read: ${errorName(error)}`),
+      );
       if (saved === undefined) return;
-      const edited = saved;
-      setAddresses((list) => list.map((row) => (row === address ? edited : row)));
-      if (getPendingCartOrder()?.memberaddress === address) deliverTo(edited);
+      setAddresses((list) => list.map((row) => (row === address ? saved : row)));
+      if (getPendingCartOrder()?.memberaddress === address) deliverTo(saved);
     });
 
   const deliverHere = () => {
