@@ -17,7 +17,8 @@ export function contentSecurityPolicy(baseAddress: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${server}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${server}`,
+    // The web camera layer reads a picked picture back from its blob: address.
+    `connect-src 'self' ${server} blob:`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

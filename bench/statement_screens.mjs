@@ -114,6 +114,8 @@ async function back(page) {
 /**
  * The search: from the seeded statement on the Received tab, a tap on Search until the generated parties are
  * painted there, then a tap on Sold until they are painted there too. Generated parties are named "Party n".
+ * The demo makes a generated reply's bytes at the first request for its size (the unrecorded tap) and sends
+ * them again after: making a reply is the server's work, not the phone's, so no timed tap pays for it.
  */
 async function tapOnSearch(page, cdp, lines) {
   await search(page, 0, 1);

@@ -106,3 +106,38 @@ test('field staff pick a party, and "Within State" fetches the list of every sta
     page.locator('.account-row-subtitle').filter({ hasText: 'Distributor' }).first(),
   ).toBeVisible();
 });
+
+test('field staff filter the Sold tab by a party of the master data, then clear it', async ({ page }) => {
+  await signIn(page, fieldStaff);
+  await openFromTile(page);
+  await field(page, 'Party Name').click();
+  await page.getByPlaceholder('Search').fill('Meena');
+  await page.getByPlaceholder('Search').press('Enter');
+  await page.getByText('Meena Joshi', { exact: true }).click();
+  await button(page, 'Search').click();
+  await expect(banner(page)).toHaveAccessibleName('Pending For Sale 87');
+  await tab(page, 'Sold').click();
+  // Her carpenter, her contractor, an end customer and a project.
+  await expect(rowNames(page)).toHaveCount(4);
+  const sold = await rowNames(page).allTextContents();
+
+  await link(page, 'Filter').click();
+  await expectScreen(page, 'Filter Record');
+  // The accounts the sign-in's master-data download cached.
+  await field(page, 'Party Name').click();
+  await page.getByPlaceholder('Search').fill('Ramesh');
+  await page.getByPlaceholder('Search').press('Enter');
+  await page.getByText('Ramesh Kumar', { exact: true }).click();
+  await expect(field(page, 'Party Name')).toHaveValue('Ramesh  Kumar');
+  await button(page, 'Apply').click();
+  await expectScreen(page, 'Coupon Summary');
+  await expect(rowNames(page)).toHaveText(['Ramesh Kumar']);
+  await expect(link(page, 'Clear')).toBeVisible();
+
+  await tab(page, 'Received').click();
+  await expect(link(page, 'Clear')).toHaveCount(0);
+  await tab(page, 'Sold').click();
+  await link(page, 'Clear').click();
+  await expect(rowNames(page)).toHaveText(sold);
+  await expect(link(page, 'Clear')).toHaveCount(0);
+});

@@ -12,6 +12,9 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { Notification_Page } from './pages/dashboard/notification_page';
+import { ItemDetailsPage } from './pages/ecommerce/item_details_page';
+import { ItemPage } from './pages/ecommerce/item_page';
+import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -47,7 +50,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   Milestone_details: { memberId: 'M1' },
   MyAddressList: {},
   MyAdd_Address: {},
-  VerifyCheckoutPage: {},
+  VerifyCheckoutPage: { otpData: new OtpData({ mobileno: '9810000401' }), milestone: true },
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
@@ -76,11 +79,8 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  ItemPage: 'Products',
-  ItemDetailsPage: 'Products',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
-  VerifyCheckoutPage: 'Verify OTP',
   MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -152,8 +152,11 @@ describe('the screen registry', () => {
       'CouponSubmissionPage',
       'SalesStatementPage',
       'PointStatementPage',
+      'ItemPage',
+      'ItemDetailsPage',
       'MyAddressList',
       'MyAdd_Address',
+      'VerifyCheckoutPage',
     ]);
   });
 
@@ -167,8 +170,11 @@ describe('the screen registry', () => {
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
     ['PointStatementPage', PointStatementPage],
+    ['ItemPage', ItemPage],
+    ['ItemDetailsPage', ItemDetailsPage],
     ['MyAddressList', MyAddressList],
     ['MyAdd_Address', MyAdd_Address],
+    ['VerifyCheckoutPage', VerifyCheckoutPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

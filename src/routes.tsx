@@ -57,8 +57,16 @@ export const PointStatementPage = lazyScreen(() =>
   import('./pages/PointStatement/point_statement_page').then((m) => m.PointStatementPage),
 );
 
+export const VerifyCheckoutPage = lazyScreen(() =>
+  import('./pages/ecommerce/verify_checkout_page').then((m) => m.VerifyCheckoutPage),
+);
+
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
+);
+export const ItemPage = lazyScreen(() => import('./pages/ecommerce/item_page').then((m) => m.ItemPage));
+export const ItemDetailsPage = lazyScreen(() =>
+  import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
 );
 
 export const MyAddressList = lazyScreen(() =>
@@ -150,13 +158,13 @@ export const screens: ScreenBuilders = {
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,
   PointStatementPage: (args) => <PointStatementPage {...args} />,
-  ItemPage: notAvailable('Products'),
-  ItemDetailsPage: notAvailable('Products'),
+  ItemPage: (args) => <ItemPage {...args} />,
+  ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
   MyAddressList: () => <MyAddressList />,
   MyAdd_Address: (args) => <MyAdd_Address {...args} />,
-  VerifyCheckoutPage: notAvailable('Verify OTP'),
+  VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: notAvailable('Order History'),
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),

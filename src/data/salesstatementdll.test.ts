@@ -240,6 +240,22 @@ describe('the queries', () => {
     const found = await dll.getRecordSaleDetailsSellerph(kind, code, phone);
     expect(found.map((r) => r.id)).toEqual(ids);
     expect(found.every((r) => r.t_trtp === kind && r.t_csgp !== undefined)).toBe(true);
+    // The detail page's read: the same lines in the same order, with the columns it draws alone.
+    const drawn = await dll.getRecordSaleDetailLines(kind, code, phone);
+    const shown = ({ t_trdt, t_csgp, t_trcq }: SalesStatement) => ({ t_trdt, t_csgp, t_trcq });
+    expect(Array.from({ length: drawn.length }, (_, i) => setFields([drawn.at(i)])[0])).toEqual(
+      found.map(shown),
+    );
+  });
+
+  it('the detail lines read each row when it is asked for, so a row the codec refuses fails alone', async () => {
+    await db.run('UPDATE SalesStatements SET t_trcq = ? WHERE id = ?', ['many', 2]);
+    const drawn = await dll.getRecordSaleDetailLines(1, 'DS01', '9810000201');
+    expect(drawn.length).toBe(2);
+    expect(drawn.at(0).t_trcq).toBe(10);
+    expect(drawn.at(0)).toBe(drawn.at(0));
+    expect(() => drawn.at(1)).toThrow(/t_trcq/);
+    expect(() => drawn.at(2)).toThrow(RangeError);
   });
 
   it('reads member ids as values, never as SQL', async () => {

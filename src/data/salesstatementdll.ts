@@ -41,6 +41,15 @@ const savePendingSql = insertSql('SatesStatementPendingPoints', pendingColumns, 
 /** The column of the other party for a kind: the buyer for coupons passed on (2), else the seller. */
 const partyOf = (kind: number): 'buyer' | 'seller' => (kind === 2 ? 'buyer' : 'seller');
 
+/**
+ * The lines of a kind with one party, bound as kind, code and phone. The phone compares with IS, so a party
+ * stored without a phone still finds its own lines.
+ */
+const partyLinesWhere = (kind: number): string => {
+  const party = partyOf(kind);
+  return `WHERE t_trtp = ? AND ${party}partycd = ? AND ${party}partyph IS ?`;
+};
+
 const asLine = (row: SqlRow): SalesStatement => SalesStatement.fromJsonDB(row);
 const asPending = (row: SqlRow): SatesStatementPendingPoints => SatesStatementPendingPoints.fromJsonDB(row);
 
@@ -144,23 +153,60 @@ export class Salesstatementdll {
   }
 
   /**
-   * Every line of a kind with one party (the buyer for kind 2, else the seller), whichever member's it is.
-   * The phone compares with IS, so a party stored without a phone still finds its own lines.
+   * Every line of a kind with one party (the buyer for kind 2, else the seller), whichever member's it is;
+   * a party stored without a phone finds its own lines.
    */
   getRecordSaleDetailsSellerph(
     kind: number,
     partyCode: string | undefined,
     partyPhone: string | undefined,
   ): Promise<SalesStatement[]> {
-    const party = partyOf(kind);
-    return this.lines(
-      `SELECT * FROM SalesStatements WHERE t_trtp = ? AND ${party}partycd = ? AND ${party}partyph IS ?`,
-      [kind, partyCode, partyPhone],
-    );
+    return this.lines(`SELECT * FROM SalesStatements ${partyLinesWhere(kind)}`, [
+      kind,
+      partyCode,
+      partyPhone,
+    ]);
+  }
+
+  /**
+   * The lines of `getRecordSaleDetailsSellerph`, in the same order, with only the columns the detail page
+   * draws (time, product group, coupons), each read into a record when first asked for: a party's thousands
+   * of lines cost little more to open than a few.
+   */
+  async getRecordSaleDetailLines(
+    kind: number,
+    partyCode: string | undefined,
+    partyPhone: string | undefined,
+  ): Promise<StoredLines> {
+    const db = await this.db;
+    const sql = `SELECT t_trdt, t_csgp, t_trcq FROM SalesStatements ${partyLinesWhere(kind)}`;
+    return new StoredLines(await db.query(sql, [kind, partyCode, partyPhone]));
   }
 
   private async lines(sql: string, params: readonly SqlParam[]): Promise<SalesStatement[]> {
     return (await (await this.db).query(sql, params)).map(asLine);
+  }
+}
+
+/** Rows as a query gave them, each read into a `SalesStatement` the first time it is asked for. */
+export class StoredLines {
+  private readonly rows: readonly SqlRow[];
+  private readonly read: (SalesStatement | undefined)[];
+
+  constructor(rows: readonly SqlRow[]) {
+    this.rows = rows;
+    this.read = new Array<SalesStatement | undefined>(rows.length);
+  }
+
+  get length(): number {
+    return this.rows.length;
+  }
+
+  /** The line at `index`; a row the codec refuses throws its error. */
+  at(index: number): SalesStatement {
+    const row = this.rows[index];
+    if (row === undefined) throw new RangeError(`No line ${index} of ${this.rows.length}.`);
+    return (this.read[index] ??= asLine(row));
   }
 }
 

@@ -79,6 +79,24 @@ describe('AppNavigator', () => {
     expect(dialog.value).toBeUndefined();
   });
 
+  it('popUntil with a result answers every popped push with it, top first, and none that stays', async () => {
+    const { nav } = started();
+    const answered: string[] = [];
+    const answer = (name: string) => (value: unknown) => answered.push(`${name}=${String(value)}`);
+    void nav.pushNamed('/a').then(answer('/a'));
+    void nav.pushNamed('/b').then(answer('/b'));
+    void nav.showDialog(screen).then(answer('dialog'));
+    void nav.pushNamed('/c').then(answer('/c'));
+    nav.popUntil(withName('/a'), true);
+    expect(names(nav)).toEqual(['/', '/a']);
+    await Promise.resolve();
+    expect(answered).toEqual(['/c=true', 'dialog=true', '/b=true']);
+
+    nav.popUntil(withName('/a'), 'nothing to pop');
+    await Promise.resolve();
+    expect(answered).toHaveLength(3);
+  });
+
   it('stays on the last entry and asks to exit when it would be popped', () => {
     const { nav, onExit } = started();
     nav.pop('ignored');

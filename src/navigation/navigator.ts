@@ -163,14 +163,17 @@ export class AppNavigator {
     top.settle(result);
   }
 
-  /** Pops until the top satisfies `predicate`; the last entry always stays. */
-  popUntil(predicate: RoutePredicate): void {
+  /**
+   * Pops until the top satisfies `predicate`; the last entry always stays. Each popped entry's push answers
+   * with `result`, as if it had been popped with it.
+   */
+  popUntil<T = unknown>(predicate: RoutePredicate, result?: T): void {
     let keep = this.stack.length;
     while (keep > 1 && !predicate(this.stack[keep - 1]!.info)) keep--;
     if (keep === this.stack.length) return;
     const removed = this.stack.slice(keep);
     this.replace(this.stack.slice(0, keep));
-    settleAll(removed);
+    settleAll(removed, result);
   }
 
   canPop(): boolean {
@@ -281,7 +284,7 @@ export class AppNavigator {
   }
 }
 
-function settleAll(entries: readonly StackEntry[]): void {
+function settleAll(entries: readonly StackEntry[], result?: unknown): void {
   // Top first, as if each had been popped in turn.
-  for (const entry of [...entries].reverse()) entry.settle(undefined);
+  for (const entry of [...entries].reverse()) entry.settle(result);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { ItemModule, MemberAddress, type CartOrder, type CartOrderLine } from '../../models/ecommerce';
+import { CartOrder, CartOrderLine, ItemModule, MemberAddress } from '../../models/ecommerce';
 import { API } from '../../services/api';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { EcommerceServices } from '../../services/ecommerce_services';
@@ -316,6 +316,152 @@ describe('the PAN rule’s look-up', () => {
     const saved = await new API().updatePanDetails(301, 'DL0301', 'data:image/png;base64,AAAA', 'ABCDE1234F');
     expect(saved.success).toBe(true);
     expect(await pan('DL0301')).toBe('ABCDE1234F');
+  });
+});
+
+describe('placing an order', () => {
+  const address = () =>
+    MemberAddress.fromJson(demoStore.rewards.addresses.find((a) => a.t_mbid === 'CP0401'));
+  const balance = async (mbid: string) => (await services.getUserPointsbyMbid(mbid)).message;
+
+  /** An order as the checkout sends it: the rows with their quantities, and their points as its total. */
+  function order(mbid: string, rows: [ItemModule, number][], fields: Partial<CartOrder> = {}): CartOrder {
+    const ordered = rows.map(([item, quantity]) => Object.assign(item.copy(), { qntity: quantity }));
+    return new CartOrder({
+      t_orno: '',
+      t_ordt: '',
+      t_orty: 'Reward',
+      t_mbid: mbid,
+      t_crby: mbid,
+      memberaddress: address(),
+      orderlines: ordered.map((row, i) => CartOrderLine.forItem(row, i + 1, 'Reward')),
+      points: 0,
+      t_pnts: ordered.reduce((sum, row) => sum + (row.points ?? 0) * (row.qntity ?? 0), 0),
+      ...fields,
+    });
+  }
+
+  /** Catalogue items that cost points, cheapest first. */
+  const priced = async () =>
+    (await catalogue())
+      .filter((item) => (item.points ?? 0) > 0)
+      .sort((a, b) => (a.points ?? 0) - (b.points ?? 0));
+
+  it.each([
+    ['CP0401', '3', 'a passbook'],
+    ['DS0201', '1', 'no passbook'],
+  ])(
+    'puts %s’s order first in his history, each line "Placed", and takes its points (%s)',
+    async (mbid, type, _passbook) => {
+      const before = Number(await balance(mbid));
+      const [cheap, next] = await priced();
+      if (!cheap || !next) throw new Error('The catalogue has no priced items');
+      const sent = order(mbid, [
+        [cheap, 2],
+        [next, 1],
+      ]);
+      expect(await services.postCartOrder(sent)).toStrictEqual({
+        success: true,
+        message: 'Order placed successfully.',
+      });
+
+      const [placed, ...older] = await orders(mbid, type);
+      expect(older.every((o) => o.t_orno !== placed?.t_orno)).toBe(true);
+      expect(placed).toMatchObject({ t_orty: 'Reward', t_mbid: mbid, t_pnts: sent.t_pnts });
+      expect(placed?.t_ordt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(placed?.memberaddress).toEqual(address());
+      expect(
+        placed?.orderlines?.map((l) => [
+          l.t_orno,
+          l.t_lnno,
+          l.t_itid,
+          l.t_qnty,
+          l.status,
+          l.lineStatus?.length,
+        ]),
+      ).toEqual([
+        [placed?.t_orno, 1, cheap.t_itid, 2, 'Placed', 1],
+        [placed?.t_orno, 2, next.t_itid, 1, 'Placed', 1],
+      ]);
+      expect(await balance(mbid)).toBe(String(before - (sent.t_pnts ?? 0)));
+
+      expect((await services.postCartOrder(order(mbid, [[cheap, 1]]))).success).toBe(true);
+      const numbers = (await orders(mbid, type)).map((o) => o.t_orno);
+      expect(new Set(numbers).size).toBe(numbers.length);
+    },
+  );
+
+  it('takes a milestone order of the member’s own gifts', async () => {
+    const [gift] = (await services.getMilestoneCatelogueMaster('CP0401', '3')).data ?? [];
+    if (!gift) throw new Error('The carpenter has no gifts');
+    const placed = await services.postCartOrder(order('CP0401', [[gift, 1]], { t_orty: 'Milestone' }));
+    expect(placed.success).toBe(true);
+    expect((await orders('CP0401', '3'))[0]).toMatchObject({ t_orty: 'Milestone' });
+  });
+
+  it.each<[string, (cheap: ItemModule) => CartOrder, string]>([
+    ['for someone unknown', (cheap) => order('XX0000', [[cheap, 1]]), 'Invalid member details.'],
+    ['by someone unknown', (cheap) => order('CP0401', [[cheap, 1]], { t_crby: 'XX0000' }), 'Invalid user.'],
+    [
+      'without a delivery address',
+      (cheap) => order('CP0401', [[cheap, 1]], { memberaddress: undefined }),
+      'Please select the delivery address.',
+    ],
+    [
+      'of an item not offered',
+      (cheap) => order('CP0401', [[Object.assign(cheap.copy(), { t_itid: 'XX01' }), 1]]),
+      'Item not available.',
+    ],
+    [
+      'of a catalogue item as a milestone gift',
+      (cheap) => order('CP0401', [[cheap, 1]], { t_orty: 'Milestone' }),
+      'Item not available.',
+    ],
+    [
+      'whose total is not the items’ points',
+      (cheap) => order('CP0401', [[cheap, 2]], { t_pnts: cheap.points }),
+      'The order points do not match.',
+    ],
+    [
+      'above the balance',
+      (cheap) => order('CP0401', [[cheap, Math.floor(430 / (cheap.points ?? 1)) + 1]]),
+      'Insufficient point balance.',
+    ],
+  ])('refuses an order %s and changes nothing', async (_label, make, message) => {
+    const [cheap] = await priced();
+    if (!cheap) throw new Error('The catalogue has no priced items');
+    const before = (await orders('CP0401', '3')).length;
+    expect(await services.postCartOrder(make(cheap))).toStrictEqual({ success: false, message });
+    expect(await orders('CP0401', '3')).toHaveLength(before);
+    expect(await balance('CP0401')).toBe('430');
+  });
+
+  it('takes an order of exactly the balance, which then reads 0', async () => {
+    const item = (await catalogue()).find((i) => (i.points ?? 0) > 0 && 430 % (i.points ?? 1) === 0);
+    if (!item) throw new Error('No item divides the balance');
+    expect((await services.postCartOrder(order('CP0401', [[item, 430 / (item.points ?? 1)]]))).success).toBe(
+      true,
+    );
+    expect(await balance('CP0401')).toBe('0');
+  });
+
+  it.each<[string, (json: Record<string, unknown>, line: Record<string, unknown>) => void]>([
+    ['a key missing', (json) => delete json.t_pnts],
+    ['a line status already', (_json, line) => (line.lineStatus = [])],
+    ['a line key missing', (_json, line) => delete line.t_imag],
+    ['a quantity of 0', (_json, line) => (line.t_qnty = 0)],
+    ['lines not numbered from 1', (_json, line) => (line.t_lnno = 2)],
+    ['no lines', (json) => (json.orderlines = [])],
+    ['an unknown order type', (json) => (json.t_orty = 'Gift')],
+    ['points as text', (json) => (json.t_pnts = '150')],
+  ])('takes no body with %s', async (_label, spoil) => {
+    const [cheap] = await priced();
+    const json = order('CP0401', [[cheap as ItemModule, 1]]).toJson() as unknown as Record<string, unknown>;
+    spoil(json, (json.orderlines as Record<string, unknown>[])[0] as Record<string, unknown>);
+    expect((await post(`/AddCartOrder?CompanyCode=${config.companyCode}`, JSON.stringify(json))).status).toBe(
+      400,
+    );
+    expect(await balance('CP0401')).toBe('430');
   });
 });
 

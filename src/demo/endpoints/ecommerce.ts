@@ -120,33 +120,187 @@ export function setDemoRewardsSize(store: DemoStore, size: DemoRewardsSize): voi
   store.rewards.generated = { items: size.items, orders: size.orders };
 }
 
-// Saving a delivery address.
+// Placing an order: "/AddCartOrder".
 
-const addressKeys = [
-  't_name',
-  't_mobl',
-  't_mbid',
-  't_adty',
-  't_dono',
-  't_add1',
-  't_add2',
-  't_add3',
-  't_city',
-  't_ccod',
-  't_stat',
-  't_scod',
-  't_pnco',
-];
+type OrderField = 'text?' | 'int' | 'int?' | 'address?' | 'lines';
+type LineField = 'text?' | 'int' | 'int?' | 'null';
 
-/** The address when the body has exactly its keys, in order, each text or null. */
+// prettier-ignore
+const orderShape: Readonly<Record<string, OrderField>> = {
+  t_orno: 'text?', t_ordt: 'text?', t_orty: 'text?', t_mbid: 'text?', t_frna: 'text?', t_lsna: 'text?',
+  t_mono: 'text?', t_alno: 'text?', t_prno: 'text?', t_pono: 'text?', t_apby: 'text?', t_apdt: 'text?',
+  t_rjby: 'text?', t_rjon: 'text?', t_crby: 'text?', t_cron: 'text?', memberaddress: 'address?',
+  orderlines: 'lines', points: 'int?', membername: 'text?', createdby: 'text?', approvedby: 'text?',
+  rejectedby: 'text?', t_pnts: 'int',
+};
+// A new line has no status, receipt or photo yet: those keys come as null.
+// prettier-ignore
+const orderLineShape: Readonly<Record<string, LineField>> = {
+  t_orno: 'text?', t_lnno: 'int', t_itid: 'text?', t_agid: 'int?', t_adrk: 'text?', t_qnty: 'int',
+  productname: 'text?', thumbimage: 'text?', categoryname: 'text?', lineStatus: 'null', t_irec: 'null',
+  t_rcby: 'null', receivedby: 'null', t_rcon: 'null', t_imag: 'null',
+};
+const addressKeys =
+  't_name t_mobl t_mbid t_adty t_dono t_add1 t_add2 t_add3 t_city t_ccod t_stat t_scod t_pnco'.split(' ');
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The object has exactly these keys, in this order. */
+function hasKeys(value: unknown, keys: readonly string[]): value is JsonObject {
+  if (!isObject(value)) return false;
+  const given = Object.keys(value);
+  return given.length === keys.length && given.every((key, i) => key === keys[i]);
+}
+
+const fitsField = (value: JsonValue | undefined, field: OrderField | LineField): boolean => {
+  switch (field) {
+    case 'text?':
+      return value === null || typeof value === 'string';
+    case 'int':
+      return Number.isInteger(value);
+    case 'int?':
+      return value === null || Number.isInteger(value);
+    case 'null':
+      return value === null;
+    case 'address?':
+      return (
+        value === null ||
+        (hasKeys(value, addressKeys) && Object.values(value).every((v) => fitsField(v, 'text?')))
+      );
+    case 'lines':
+      return (
+        Array.isArray(value) &&
+        value.every(
+          (line) =>
+            hasKeys(line, Object.keys(orderLineShape)) &&
+            Object.entries(orderLineShape).every(([key, kind]) => fitsField(line[key], kind)),
+        )
+      );
+  }
+};
+
+/** The order when the body is one, as the app writes it: every key in order, of its kind. */
+function orderOf(body: unknown): JsonObject | undefined {
+  if (!hasKeys(body, Object.keys(orderShape))) return undefined;
+  return Object.entries(orderShape).every(([key, kind]) => fitsField(body[key], kind)) ? body : undefined;
+}
+
+/** Takes the points off the member's balance: a redemption line in his passbook, when he has one. */
+function deductPoints(store: DemoStore, member: ListMember, points: number, order: JsonObject): void {
+  const balance = balanceOf(store, member) - points;
+  const passbook = store.statements.points.filter((line) => line.t_meid === member.t_mbid);
+  if (passbook.length === 0) {
+    member.balancePoint = balance;
+    return;
+  }
+  const first = linesOf(order)[0];
+  store.statements.points.push({
+    t_meid: member.t_mbid,
+    t_trdt: order.t_ordt ?? null,
+    t_csgp: first?.productname ?? '',
+    t_seqn: passbook.length + 1,
+    t_coty: 1,
+    t_trtp: 2,
+    t_pnts: points,
+    t_pttr: balance,
+    t_orno: order.t_orno ?? '',
+    coupontype: 'Points',
+    transactiontype: 'Reward Redeemed',
+    t_frid: member.t_mbid,
+    t_toid: 'TOLVANI',
+  });
+}
+
+/** The first status entry of a placed line. */
+function placedStatus(orno: string, lnno: JsonValue | undefined, at: string, by: ListMember): JsonObject {
+  return {
+    t_orno: orno,
+    t_orln: lnno ?? null,
+    t_stus: 'Placed',
+    t_awbn: '',
+    t_crna: '',
+    t_invno: '',
+    t_rlpa: '',
+    t_rmag: '',
+    t_upon: at,
+    t_upby: by.t_mbid,
+    statusupdatedby: fullName(by),
+    externalstatus: 'Placed',
+    t_stty: 'Placed',
+    t_stut: 0,
+    t_ddte: null,
+    t_cpod: '',
+    t_vcrd: '',
+    dispatchdate: null,
+    t_mcod: 0,
+  };
+}
+
+/**
+ * "/AddCartOrder": the member's order of catalogue items or of his milestone gifts, to his delivery address.
+ * The points are the server's own prices times the quantities; they must be what the app says and within
+ * the balance, from which they are taken. The order goes first in his history, each line "Placed".
+ */
+function addCartOrder(store: DemoStore, body: unknown): DemoReply {
+  const order = orderOf(body);
+  if (!order || (order.t_orty !== 'Reward' && order.t_orty !== 'Milestone')) return badRequest();
+  const lines = linesOf(order);
+  if (lines.length === 0 || lines.some((line, i) => line.t_lnno !== i + 1 || Number(line.t_qnty) < 1)) {
+    return badRequest();
+  }
+  const member = findListMember(store, typeof order.t_mbid === 'string' ? order.t_mbid : null);
+  if (!member) return refuse(invalidMember);
+  const by = findListMember(store, typeof order.t_crby === 'string' ? order.t_crby : null);
+  if (!by) return refuse(invalidUser);
+  if (order.memberaddress === null) return refuse('Please select the delivery address.');
+
+  const size = store.rewards.generated.items;
+  const offered =
+    order.t_orty === 'Milestone'
+      ? store.rewards.milestoneGifts.filter(ownedBy(member))
+      : size === undefined
+        ? store.rewards.items
+        : generatedItems(size);
+  let points = 0;
+  for (const line of lines) {
+    const item = offered.find((candidate) => candidate.t_itid === line.t_itid);
+    if (!item) return refuse('Item not available.');
+    points += Number(item.points ?? 0) * Number(line.t_qnty);
+  }
+  if (points !== order.t_pnts) return refuse('The order points do not match.');
+  if (points > balanceOf(store, member)) return refuse('Insufficient point balance.');
+
+  const orno = `ORD${1001 + store.rewards.orders.length}`;
+  const at = timeText(new Date());
+  const placed: JsonObject = {
+    ...order,
+    t_orno: orno,
+    t_ordt: at,
+    t_cron: at,
+    membername: fullName(member),
+    createdby: fullName(by),
+    orderlines: lines.map((line) => ({
+      ...line,
+      t_orno: orno,
+      lineStatus: [placedStatus(orno, line.t_lnno, at, by)],
+      t_irec: 0,
+      t_rcby: '',
+      receivedby: '',
+      t_rcon: null,
+      t_imag: '',
+    })),
+  };
+  store.rewards.orders.unshift(placed);
+  deductPoints(store, member, points, placed);
+  return ok('Order placed successfully.');
+}
+
+// Saving a delivery address: "/AddMemberAddress".
+
+/** The address when the body is one, as the app writes it: every key in order, each text or null. */
 function addressOf(body: unknown): JsonObject | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const given = Object.keys(body);
-  if (given.length !== addressKeys.length || given.some((key, i) => key !== addressKeys[i])) return undefined;
-  const values = Object.values(body) as JsonValue[];
-  return values.every((value) => value === null || typeof value === 'string')
-    ? (body as JsonObject)
-    : undefined;
+  return isObject(body) && fitsField(body, 'address?') ? body : undefined;
 }
 
 /**
@@ -205,5 +359,7 @@ export const ecommerceEndpoints: HttpHandler[] = [
     if (svg === undefined) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } });
   }),
+
+  endpoint('POST', '/AddCartOrder', ({ body, store }) => addCartOrder(store, body)),
   endpoint('POST', '/AddMemberAddress', ({ body, store }) => addMemberAddress(store, body)),
 ];

@@ -174,6 +174,19 @@ describe('generated statements, for measuring long lists', () => {
     expect(await statement('DL0301')).toEqual(seeded);
   });
 
+  it('answers each member, range and size with its own lines when asked again', async () => {
+    setDemoStatementSize(demoStore, 50);
+    const first = await statement('DL0301');
+    setDemoStatementSize(demoStore, 20, { parties: 4 });
+    expect(await statement('DL0301')).toHaveLength(20);
+    const other = await statement('DS0201');
+    expect(other.length > 0 && other.every((l) => l.t_meid === 'DS0201')).toBe(true);
+    const yesterday = (await ask({ mbid: 'DL0301', to: day(1) })).data?.lstCouponSummary ?? [];
+    expect(yesterday.length > 0 && yesterday.every((l) => l.t_trdt?.startsWith(day(1)))).toBe(true);
+    setDemoStatementSize(demoStore, 50);
+    expect(await statement('DL0301')).toEqual(first);
+  });
+
   it.each([
     [-1, {}],
     [2.5, {}],

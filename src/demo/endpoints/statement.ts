@@ -1,4 +1,4 @@
-import type { HttpHandler } from 'msw';
+import { HttpResponse, type HttpHandler } from 'msw';
 import type { JsonObject } from '../../models/codec';
 import { badRequest, invalidUser, ok, refuse, SUCCESS, type Envelope } from '../envelope';
 import { demoAccountMasters, demoProducts } from '../master_data';
@@ -98,6 +98,18 @@ export function setDemoStatementSize(
   store.statements.generated = lines === 0 ? null : counts;
 }
 
+/** The reply with a generated statement, its bytes made at the first request for that member, day and size. */
+function generatedReply(store: DemoStore, mbid: string, day: string, size: DemoGeneratedStatement): Response {
+  const key = JSON.stringify([mbid, day, size.lines, size.parties, size.groups]);
+  const replies = store.statements.generatedReplies;
+  let body = replies.get(key);
+  if (body === undefined) {
+    body = new TextEncoder().encode(JSON.stringify(ok(demoGeneratedStatement(mbid, day, size))));
+    replies.set(key, body);
+  }
+  return new HttpResponse(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
+
 /** A member's lines of the days asked for, and all his pending rows. */
 function couponStatement(store: DemoStore, query: URLSearchParams): DemoReply {
   const mbid = query.get('mbid');
@@ -108,7 +120,7 @@ function couponStatement(store: DemoStore, query: URLSearchParams): DemoReply {
   if (asking?.mtyprank !== query.get('rank')) return refuse(invalidUser);
 
   const { coupons, pending, generated } = store.statements;
-  if (generated) return ok(demoGeneratedStatement(mbid, to, generated));
+  if (generated) return generatedReply(store, mbid, to, generated);
   return ok({
     lstCouponSummary: coupons.filter((line) => line.t_meid === mbid && onDays(line, from, to)),
     lstCouponSummaryPendingPoints: pending.filter((row) => row.t_meid === mbid),

@@ -34,6 +34,11 @@ export interface DemoStatements {
   passbookSize: number | undefined;
   /** When set, every coupon statement asked for is generated instead (for measuring long lists). */
   generated: DemoGeneratedStatement | null;
+  /**
+   * The reply bodies of generated statements, each made once per member, day and size: making them is the
+   * server's work, which a measurement of the app leaves out.
+   */
+  generatedReplies: Map<string, Uint8Array<ArrayBuffer>>;
 }
 
 /** A generated coupon statement: `lines` lines spread over `parties` other parties and `groups` groups. */
@@ -239,6 +244,7 @@ export function seedStatements(today: Date = new Date()): DemoStatements {
     pending: pending.map(([holder, t_csgp, coupons]) => ({ t_meid: holder.cd, pending: coupons, t_csgp })),
     points: seedPointLines(today),
     generated: null,
+    generatedReplies: new Map(),
     passbookSize: undefined,
   };
 }

@@ -1,56 +1,22 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { AccountSearch } from '../../models/account';
+import { useEffect, useMemo, useState } from 'react';
+import type { AccountSearch } from '../../models/account';
 import type { PointStatement } from '../../models/point_statement';
-import { getCurrentUser, type User } from '../../models/user';
+import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation';
-import { CommanServices, CurrentUserMissingError } from '../../services/comman_services';
 import { PointStatementServices } from '../../services/point_statement_services';
 import { NO_INTERNET_MESSAGE } from '../../services/service_template';
-import { errorName, logTrace } from '../../utils/custom_trace';
+import { logTrace } from '../../utils/custom_trace';
 import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { formatDate } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
 import { DTAppbar, NoRecordAvailableUtil } from '../../widgets';
-import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import { useInFlight } from '../shared/use_in_flight';
 import { pointBadges, type PointBadge } from './point_lines';
 import { PointStatementDetails } from './point_statement_details';
 import { StatementSearchForm } from '../shared/statement_search_form';
+import { useStatementParty } from '../shared/use_statement_party';
 import './point_statement.css';
-
-/** The default range: the seven days up to the moment the screen opens. */
-const defaultRangeMs = 604_800 * 1000;
-
-const selectPartyText = 'Please select Party Name';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** First, middle and last name joined by single blanks; an absent part counts as empty. */
-function partyName(party: AccountSearch | undefined): string {
-  return party === undefined ? '' : [party.t_frnm ?? '', party.t_mdnm ?? '', party.t_ltnm ?? ''].join(' ');
-}
-
-/** A member whose own points are shown, as the one entry of the party list. */
-function partyOf(user: User): AccountSearch {
-  return new AccountSearch({
-    t_mbid: user.t_mbid,
-    t_frnm: user.t_frnm,
-    t_mdnm: user.t_mdnm,
-    t_ltnm: user.t_ltnm,
-    t_mobl: user.t_mobl,
-    teamname: user.teamname,
-  });
-}
-
-/** What the opening steps settle: the party search (none without a list to pick from), the field, the party. */
-interface Opening {
-  parties: AccountSearchDelegate | undefined;
-  pickable: boolean;
-  party: AccountSearch | undefined;
-}
 
 /** The badges of the totals card, one line that scrolls sideways. */
 function Badges({ badges }: { badges: readonly PointBadge[] }) {
@@ -81,55 +47,17 @@ export interface PointStatementPageProps {
 export function PointStatementPage({ member }: PointStatementPageProps) {
   const navigator = useNavigator();
   const [services] = useState(() => new PointStatementServices());
-  const [commanServices] = useState(() => new CommanServices());
-  const [signedIn] = useState(getCurrentUser);
-  const [opened] = useState(() => Date.now());
-  const [fromDate, setFromDate] = useState(() => new Date(opened - defaultRangeMs));
-  const [toDate, setToDate] = useState(() => new Date(opened));
-  const [withinState, setWithinState] = useState(true);
-  const [parties, setParties] = useState<AccountSearchDelegate>();
-  const [pickable, setPickable] = useState(true);
-  const [party, setParty] = useState<AccountSearch>();
-  // The party of the latest pick, for the opening steps that keep it.
-  const partyNow = useRef<AccountSearch>(undefined);
   const [statement, setStatement] = useState<PointStatement>();
   const [balance, setBalance] = useState(0);
-  const picker = useRef<HTMLIonInputElement>(null);
-  const picking = useInFlight();
   const searching = useInFlight();
   const openingPassbook = useInFlight();
 
-  const fieldStaff = signedIn?.mtyprank === '0' && member === undefined;
   const lines = statement?.listPointPassbook ?? [];
   // Worked out once per statement, not on every draw.
   const badges = useMemo(() => pointBadges(statement), [statement]);
 
-  const choose = (chosen: AccountSearch | undefined) => {
-    partyNow.current = chosen;
-    setParty(chosen);
-  };
-
-  const openingSteps = async (within: boolean): Promise<Opening> => {
-    if (signedIn === undefined) throw new CurrentUserMissingError('No member is signed in.');
-    if (fieldStaff) {
-      const found = await commanServices.getAccountMaster_Search(
-        '5',
-        '5',
-        within ? (signedIn.t_stat ?? '') : 'NA',
-      );
-      const list = found.success ? new AccountSearchDelegate(found.data ?? []) : undefined;
-      return { parties: list, pickable: true, party: partyNow.current };
-    }
-    // The list holds the one member shown, who is the party: nothing to pick.
-    return { parties: undefined, pickable: false, party: partyOf(member ?? signedIn) };
-  };
-
-  const searchData = (chosen: AccountSearch | undefined, from: Date, to: Date) =>
+  const searchData = (chosen: AccountSearch, from: Date, to: Date) =>
     searching(async () => {
-      if (chosen === undefined) {
-        UIData.showtoast(selectPartyText);
-        return;
-      }
       const failure = 'Point statement not loaded';
       const online = await runReportingRaised(() => services.checkInternetConection(), { failure });
       if (online === undefined) return;
@@ -153,51 +81,14 @@ export function PointStatementPage({ member }: PointStatementPageProps) {
       setBalance(result.data?.t_pnts ?? 0);
     });
 
-  const loadData = async (within: boolean) => {
-    const outcome = await runWithLoader(
-      navigator,
-      async () => {
-        try {
-          return { opening: await openingSteps(within) };
-        } catch (error) {
-          return { error };
-        }
-      },
-      { failure: 'Point summary not opened' },
-    );
-    if (outcome === undefined) return;
-    if ('error' in outcome) {
-      logTrace(`Point summary not opened: ${errorName(outcome.error)}`);
-      await UIData.showPopupMessage(navigator, { message: errorText(outcome.error) });
-      return;
-    }
-    const { opening } = outcome;
-    setParties(opening.parties);
-    setPickable(opening.pickable);
-    choose(opening.party);
-    void searchData(opening.party, fromDate, toDate);
-  };
+  const { form } = useStatementParty({
+    member,
+    listType: '5',
+    screen: 'Point summary',
+    search: searchData,
+  });
 
-  const openOnce = useEffectEvent(() => void loadData(withinState));
-  useEffect(() => {
-    logTrace('Completed Task');
-    const timer = setTimeout(() => openOnce(), 10);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const getDistributor = () =>
-    void picking(async () => {
-      // The focus leaves the field first, so coming back from the search never reopens it.
-      (await picker.current?.getInputElement())?.blur();
-      if (!pickable || parties === undefined) return;
-      const picked = await parties.show(navigator);
-      if (picked !== undefined) choose(picked);
-    });
-
-  const onStatechanged = (ticked: boolean) => {
-    setWithinState(ticked);
-    void loadData(ticked);
-  };
+  useEffect(() => logTrace('Completed Task'), []);
 
   const openPassbook = () =>
     void openingPassbook(() =>
@@ -210,19 +101,7 @@ export function PointStatementPage({ member }: PointStatementPageProps) {
     <>
       <DTAppbar title="Point Summary" />
       <IonContent>
-        <StatementSearchForm
-          picker={picker}
-          partyText={partyName(party)}
-          pickable={pickable}
-          onPick={getDistributor}
-          fromDate={fromDate}
-          toDate={toDate}
-          onFromDate={setFromDate}
-          onToDate={setToDate}
-          onSearch={() => void searchData(partyNow.current, fromDate, toDate)}
-          withinState={fieldStaff ? withinState : undefined}
-          onWithinState={onStatechanged}
-        />
+        <StatementSearchForm {...form} />
         <div className="point-balance" role="status" aria-label={`Balance Points ${balance}`}>
           <span className="point-balance-label">Balance Points</span>
           <span className="point-balance-figure">{balance}</span>

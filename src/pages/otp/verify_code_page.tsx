@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { OtpData } from '../../models/otp';
-import { useBackHandler, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { SignupPasswordPage } from '../account/signup_password_page';
 import { GoHome } from '../shared/go_home';
-import { QuestionDialog } from '../shared/question_dialog';
 import { OtpCodeView, useOtpCodeScreen } from './otp_code_view';
 import { resendLimitReached } from './resend_limit';
 
@@ -29,17 +28,6 @@ function VerifyCode({ otpData, pushToken }: { otpData: OtpData; pushToken: strin
   const [commandll] = useState(() => new Commandll());
   const screen = useOtpCodeScreen(otpData);
 
-  useBackHandler(() => {
-    void navigator
-      .showDialog<boolean>(() => (
-        <QuestionDialog title="Are you sure?" message="Do you want to exit.." no="No" yes="Yes" />
-      ))
-      .then((answer) => {
-        // confirmExitYes: the dialog is gone, now the page goes with true.
-        if (answer === true) screen.close(true);
-      });
-  });
-
   // The page goes, and the password page takes its place with the reply it was opened with.
   const gotoOtpAck = () => {
     if (!screen.isTop()) return;
@@ -53,5 +41,5 @@ function VerifyCode({ otpData, pushToken }: { otpData: OtpData; pushToken: strin
     return false;
   };
 
-  return <OtpCodeView screen={screen} onAccepted={gotoOtpAck} beforeResend={withinLimit} />;
+  return <OtpCodeView screen={screen} onAccepted={gotoOtpAck} beforeResend={withinLimit} exitQuestion />;
 }

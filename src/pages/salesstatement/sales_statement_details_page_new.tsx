@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SalesStatement } from '../../models/sales_statement';
 import { useNavigator } from '../../navigation';
-import { Salesstatementdll } from '../../data/salesstatementdll';
+import { Salesstatementdll, type StoredLines } from '../../data/salesstatementdll';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { roundHalfAwayFromZero, serverDateText } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
@@ -21,17 +21,38 @@ export interface SalesStatementDetailsPageNewProps {
   row: SalesStatement;
 }
 
-function DetailLine({ line }: { line: SalesStatement }) {
+interface DetailLineProps {
+  lines: StoredLines;
+  index: number;
+  /** A stored line that cannot be read; it is drawn empty. */
+  onFailure: (error: unknown) => void;
+}
+
+/** One line, read from the store only now that it is drawn. */
+function DetailLine({ lines, index, onFailure }: DetailLineProps) {
+  const read = useMemo(() => {
+    try {
+      return { line: lines.at(index) };
+    } catch (error) {
+      return { error };
+    }
+  }, [lines, index]);
+  useEffect(() => {
+    if ('error' in read) onFailure(read.error);
+  }, [read, onFailure]);
+  const line = read.line;
   return (
     <IonCard className="sales-detail-line">
-      <span className="sales-detail-when">{serverDateText(line.t_trdt, 'dd-MMM-yyyy HH:mm')}</span>
+      <span className="sales-detail-when">{serverDateText(line?.t_trdt, 'dd-MMM-yyyy HH:mm')}</span>
       <span className="sales-detail-what">
-        <span>{line.t_csgp ?? ''}</span>
-        <strong>{roundHalfAwayFromZero(line.t_trcq ?? 0)}</strong>
+        <span>{line?.t_csgp ?? ''}</span>
+        <strong>{line === undefined ? '' : roundHalfAwayFromZero(line.t_trcq ?? 0)}</strong>
       </span>
     </IonCard>
   );
 }
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The single transactions with one seller or buyer, as stored by the latest search. */
 export function SalesStatementDetailsPageNew({
@@ -42,28 +63,35 @@ export function SalesStatementDetailsPageNew({
 }: SalesStatementDetailsPageNewProps) {
   const navigator = useNavigator();
   const content = useRef<HTMLIonContentElement>(null);
-  const [lines, setLines] = useState<SalesStatement[]>();
+  const [lines, setLines] = useState<StoredLines>();
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  // The list draws rows by their place; each reads its own line.
+  const places = useMemo(() => Array.from({ length: lines?.length ?? 0 }, (_, i) => i), [lines]);
 
   useEffect(() => {
     logTrace('Completed Task');
     let live = true;
     const phone = kind === 1 ? row.sellerpartyph : row.buyerpartyph;
-    new Salesstatementdll().getRecordSaleDetailsSellerph(kind, partyCode, phone).then(
+    new Salesstatementdll().getRecordSaleDetailLines(kind, partyCode, phone).then(
       (found) => {
         if (live) setLines(found);
       },
       (error: unknown) => {
-        logTrace(`Coupon lines not read: ${errorName(error)}`);
-        if (live)
-          void UIData.showPopupMessage(navigator, {
-            message: error instanceof Error ? error.message : String(error),
-          });
+        if (live) setFailure({ error });
       },
     );
     return () => {
       live = false;
     };
-  }, [navigator, kind, partyCode, row]);
+  }, [kind, partyCode, row]);
+
+  // The first failure alone is shown, whether of the read or of a line drawn later.
+  const onFailure = useCallback((error: unknown) => setFailure((first) => first ?? { error }), []);
+  useEffect(() => {
+    if (failure === undefined) return;
+    logTrace(`Coupon lines not read: ${errorName(failure.error)}`);
+    void UIData.showPopupMessage(navigator, { message: errorText(failure.error) });
+  }, [navigator, failure]);
 
   return (
     <>
@@ -72,10 +100,12 @@ export function SalesStatementDetailsPageNew({
         {lines?.length === 0 && <NoRecordAvailableUtil />}
         <VirtualList
           content={content}
-          items={lines ?? []}
+          items={places}
           estimateSize={estimatedLineHeight}
           label="Transactions"
-          renderItem={(line) => <DetailLine line={line} />}
+          renderItem={(index) =>
+            lines !== undefined && <DetailLine lines={lines} index={index} onFailure={onFailure} />
+          }
         />
       </IonContent>
     </>

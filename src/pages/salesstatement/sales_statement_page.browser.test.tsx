@@ -95,6 +95,26 @@ describe("a dealer's own summary", () => {
     const first = document.querySelector('.sales-detail-when')?.textContent ?? '';
     expect(first).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/);
   });
+
+  it('a stored line that cannot be read shows the "Error" pop-up, the other lines still drawn', async () => {
+    await openAs('DL0301');
+    await expect.poll(() => rows().length).toBeGreaterThan(0);
+    await settled();
+    const db = await DatabaseHelper._instance.db;
+    const [carpenter] = await db.query(
+      "SELECT id FROM SalesStatements WHERE t_trtp = 2 AND buyerpartycd = 'CP0401' LIMIT 1",
+    );
+    await db.run('UPDATE SalesStatements SET t_trcq = ? WHERE id = ?', ['many', carpenter?.id ?? null]);
+    await page.getByRole('tab', { name: 'Sold' }).click();
+    await page.getByRole('button', { name: /^Ramesh/ }).click();
+    const popup = page.getByRole('alertdialog');
+    await expect.element(popup).toHaveTextContent('Error');
+    await expect.element(popup).toHaveTextContent('t_trcq');
+    await settled('SalesStatementDetailsPageNew', 'dialog');
+    const amounts = [...document.querySelectorAll('.sales-detail-what strong')].map((s) => s.textContent);
+    expect(amounts.filter((a) => a === '')).toHaveLength(1);
+    expect(amounts.length).toBeGreaterThan(1);
+  });
 });
 
 describe('field staff', () => {

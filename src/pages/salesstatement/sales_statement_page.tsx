@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Salesstatementdll } from '../../data/salesstatementdll';
-import { AccountSearch } from '../../models/account';
+import type { AccountSearch } from '../../models/account';
 import type { SalesStatement, SalesStatementSearhData } from '../../models/sales_statement';
-import { getCurrentUser, type User } from '../../models/user';
+import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation';
-import { CommanServices, CurrentUserMissingError } from '../../services/comman_services';
 import { RecordSaleServices } from '../../services/record_sale_services';
 import { NO_INTERNET_MESSAGE } from '../../services/service_template';
-import { errorName, logTrace } from '../../utils/custom_trace';
+import { logTrace } from '../../utils/custom_trace';
 import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { formatDate } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
@@ -16,16 +15,12 @@ import { DTAppbar, NoRecordAvailableUtil } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
 import { useInFlight } from '../shared/use_in_flight';
-import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import {
   badgeTotals,
   bannerLabel,
-  defaultRangeMs,
   filteredRows,
-  fullName,
   noFilter,
   receivedBadges,
-  selectPartyText,
   soldBadges,
   type Badge,
   type Tab,
@@ -33,33 +28,11 @@ import {
 import { SalesStatementDetailsPageNew } from './sales_statement_details_page_new';
 import { SearchSalesStatementDialog } from './search_sales_statement_dialog';
 import { StatementSearchForm } from '../shared/statement_search_form';
+import { useStatementParty } from '../shared/use_statement_party';
 import './sales_statement.css';
 
 // A row with its name, phone and one line of badges, as drawn at 412 wide.
 const estimatedRowHeight = 110;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A member whose own summary is shown, as the one entry of the party list. */
-function partyOf(user: User): AccountSearch {
-  return new AccountSearch({
-    t_mbid: user.t_mbid,
-    t_frnm: user.t_frnm,
-    t_mdnm: user.t_mdnm,
-    t_ltnm: user.t_ltnm,
-    t_mobl: user.t_mobl,
-    teamname: user.teamname,
-    typeName: user.mtypName,
-  });
-}
-
-interface Opening {
-  parties: AccountSearchDelegate | undefined;
-  pickable: boolean;
-  party: AccountSearch | undefined;
-}
 
 /** What one search brought: the lines grouped once, and each tab's parties and product groups. */
 interface Statement {
@@ -162,62 +135,18 @@ export interface SalesStatementPageProps {
 export function SalesStatementPage({ member }: SalesStatementPageProps) {
   const navigator = useNavigator();
   const [services] = useState(() => new RecordSaleServices());
-  const [commanServices] = useState(() => new CommanServices());
   const [dll] = useState(() => new Salesstatementdll());
-  const [signedIn] = useState(getCurrentUser);
-  const [opened] = useState(() => Date.now());
-  const [fromDate, setFromDate] = useState(() => new Date(opened - defaultRangeMs));
-  const [toDate, setToDate] = useState(() => new Date(opened));
-  const [withinState, setWithinState] = useState(true);
-  const [parties, setParties] = useState<AccountSearchDelegate>();
-  const [pickable, setPickable] = useState(true);
-  const [party, setParty] = useState<AccountSearch>();
-  const partyNow = useRef<AccountSearch>(undefined);
   const [statement, setStatement] = useState<Statement>();
   const [received, setReceived] = useState<TabState>(emptyTab);
   const [sold, setSold] = useState<TabState>(emptyTab);
   const [tab, setTab] = useState<Tab>('Received');
-  const picker = useRef<HTMLIonInputElement>(null);
-  const picking = useInFlight();
   const searching = useInFlight();
   const filtering = useInFlight();
-  const opening = useInFlight();
 
-  const fieldStaff = signedIn?.mtyprank === '0' && member === undefined;
   const memberMode = member !== undefined;
 
-  const choose = (chosen: AccountSearch | undefined) => {
-    partyNow.current = chosen;
-    setParty(chosen);
-  };
-
-  const openingSteps = async (within: boolean): Promise<Opening> => {
-    if (signedIn === undefined) throw new CurrentUserMissingError('No member is signed in.');
-    if (fieldStaff) {
-      const found = await commanServices.getAccountMaster_Search(
-        '6',
-        '6',
-        within ? (signedIn.t_stat ?? '') : 'NA',
-      );
-      const list = found.success ? new AccountSearchDelegate(found.data ?? []) : undefined;
-      return { parties: list, pickable: true, party: partyNow.current };
-    }
-    const shown = member ?? signedIn;
-    const list = [partyOf(shown)];
-    const wanted = shown.t_mbid?.toLowerCase();
-    return {
-      parties: new AccountSearchDelegate(list),
-      pickable: false,
-      party: list.find((entry) => entry.t_mbid?.toLowerCase() === wanted),
-    };
-  };
-
-  const searchData = (chosen: AccountSearch | undefined, from: Date, to: Date) =>
+  const searchData = (chosen: AccountSearch, from: Date, to: Date) =>
     searching(async () => {
-      if (chosen === undefined) {
-        UIData.showtoast(selectPartyText);
-        return;
-      }
       const failure = 'Coupon statement not loaded';
       const online = await runReportingRaised(() => services.checkInternetConection(), { failure });
       if (online === undefined) return;
@@ -259,55 +188,18 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
       setSold((current) => ({ ...current, rows: fetched.buyers }));
     });
 
-  const loadData = (within: boolean) =>
-    opening(async () => {
-      const outcome = await runWithLoader(
-        navigator,
-        async () => {
-          try {
-            return { opened: await openingSteps(within) };
-          } catch (error) {
-            return { error };
-          }
-        },
-        { failure: 'Coupon summary not opened' },
-      );
-      if (outcome === undefined) return;
-      if ('error' in outcome) {
-        logTrace(`Coupon summary not opened: ${errorName(outcome.error)}`);
-        await UIData.showPopupMessage(navigator, { message: errorText(outcome.error) });
-        return;
-      }
-      setParties(outcome.opened.parties);
-      setPickable(outcome.opened.pickable);
-      choose(outcome.opened.party);
-      void searchData(outcome.opened.party, fromDate, toDate);
-    });
+  const { party, currentParty, form } = useStatementParty({
+    member,
+    listType: '6',
+    screen: 'Coupon summary',
+    search: searchData,
+  });
 
-  const openOnce = useEffectEvent(() => void loadData(withinState));
-  useEffect(() => {
-    logTrace('Completed Task');
-    const timer = setTimeout(() => openOnce(), 10);
-    return () => clearTimeout(timer);
-  }, []);
-
-  const getDistributor = () =>
-    void picking(async () => {
-      // The focus leaves the field first, so coming back from the search never reopens it.
-      (await picker.current?.getInputElement())?.blur();
-      if (!pickable || parties === undefined) return;
-      const picked = await parties.show(navigator);
-      if (picked !== undefined) choose(picked);
-    });
-
-  const onStatechanged = (ticked: boolean) => {
-    setWithinState(ticked);
-    void loadData(ticked);
-  };
+  useEffect(() => logTrace('Completed Task'), []);
 
   /** Narrows a tab's stored parties again; never downloads. */
   const narrow = async (which: Tab, filter: SalesStatementSearhData) => {
-    const id = partyNow.current?.t_mbid ?? '';
+    const id = currentParty()?.t_mbid ?? '';
     const rows = await runWithLoader(
       navigator,
       () => (which === 'Received' ? dll.getSummaryDataSeller(id) : dll.getSummaryData(id)),
@@ -376,19 +268,7 @@ export function SalesStatementPage({ member }: SalesStatementPageProps) {
     <>
       <DTAppbar title="Coupon Summary" />
       <IonContent className="sales-page">
-        <StatementSearchForm
-          picker={picker}
-          partyText={party === undefined ? '' : fullName(party)}
-          pickable={pickable}
-          onPick={getDistributor}
-          fromDate={fromDate}
-          toDate={toDate}
-          onFromDate={setFromDate}
-          onToDate={setToDate}
-          onSearch={() => void searchData(partyNow.current, fromDate, toDate)}
-          withinState={fieldStaff ? withinState : undefined}
-          onWithinState={onStatechanged}
-        />
+        <StatementSearchForm {...form} />
         <div className="sales-banner" role="status" aria-label={`${label} ${pending}`}>
           <span className="sales-banner-label">{label}</span>
           <span className="sales-banner-figure">{pending}</span>

@@ -4,11 +4,6 @@ import { SalesStatementSearhData, type SalesStatement } from '../../models/sales
 import type { User } from '../../models/user';
 import { roundHalfAwayFromZero } from '../../utils/text_forms';
 
-/** The default range: the seven days up to the moment the screen opens. */
-export const defaultRangeMs = 604_800 * 1000;
-
-export const selectPartyText = 'Please select Party Name';
-
 interface NameParts {
   readonly t_frnm?: string | undefined;
   readonly t_mdnm?: string | undefined;
