@@ -21,6 +21,8 @@ import { PointStatementPage } from './pages/PointStatement/point_statement_page'
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
+import { MyAdd_Address } from './pages/ecommerce/my_add_address';
+import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -80,8 +82,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   QuizPageWebView: 'World Cup Contest',
   MyCartPage: 'Cart Details',
   Milestone_details: 'Milestone Details',
-  MyAddressList: 'Select Address',
-  MyAdd_Address: 'Add Address',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -154,6 +154,8 @@ describe('the screen registry', () => {
       'PointStatementPage',
       'ItemPage',
       'ItemDetailsPage',
+      'MyAddressList',
+      'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
     ]);
@@ -171,6 +173,8 @@ describe('the screen registry', () => {
     ['PointStatementPage', PointStatementPage],
     ['ItemPage', ItemPage],
     ['ItemDetailsPage', ItemDetailsPage],
+    ['MyAddressList', MyAddressList],
+    ['MyAdd_Address', MyAdd_Address],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
     ['MyOrderHistory', MyOrderHistory],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {

@@ -72,6 +72,13 @@ export const ItemDetailsPage = lazyScreen(() =>
   import('./pages/ecommerce/item_details_page').then((m) => m.ItemDetailsPage),
 );
 
+export const MyAddressList = lazyScreen(() =>
+  import('./pages/ecommerce/my_address_list').then((m) => m.MyAddressList),
+);
+export const MyAdd_Address = lazyScreen(() =>
+  import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -158,8 +165,8 @@ export const screens: ScreenBuilders = {
   ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: notAvailable('Cart Details'),
   Milestone_details: notAvailable('Milestone Details'),
-  MyAddressList: notAvailable('Select Address'),
-  MyAdd_Address: notAvailable('Add Address'),
+  MyAddressList: () => <MyAddressList />,
+  MyAdd_Address: (args) => <MyAdd_Address {...args} />,
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
