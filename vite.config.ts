@@ -17,7 +17,7 @@ export function contentSecurityPolicy(baseAddress: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${server}`,
     "font-src 'self' data:",
-    // The web camera layer reads a picked picture back from its blob: address.
+    // The web picture picker hands over a blob: address, which the photo flow reads back with fetch.
     `connect-src 'self' ${server} blob:`,
     "worker-src 'self'",
     "object-src 'none'",

@@ -94,7 +94,7 @@ test('a carpenter redeems an item to a new address, with a wrong code and then t
   await button(page, 'Add a Address').click();
   await expectScreen(page, 'Add Address');
   const form = topPage(page);
-  for (const [hint, text] of [
+  for (const [hint, text] of <[string, string][]>[
     ['Contact Person', 'Sunita Kumar'],
     ['Mobile No.', '9810000499'],
     ['Address Type', 'Site'],
@@ -102,7 +102,7 @@ test('a carpenter redeems an item to a new address, with a wrong code and then t
     ['Address Line 1', 'Baner Road'],
     ['Pincode', '411045'],
   ]) {
-    await form.getByPlaceholder(hint, { exact: true }).fill(text as string);
+    await form.getByPlaceholder(hint, { exact: true }).fill(text);
   }
   await form.getByPlaceholder('State', { exact: true }).fill('Maha');
   await page.getByRole('option', { name: 'Maharashtra', exact: true }).click();

@@ -17,11 +17,14 @@ import { ItemPage } from './pages/ecommerce/item_page';
 import { Milestone_details } from './pages/ecommerce/milestone_details';
 import { MyCartPage } from './pages/ecommerce/my_cart_page';
 import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
+import { MyOrderHistory } from './pages/ecommerce/order_history';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
+import { MyAdd_Address } from './pages/ecommerce/my_add_address';
+import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -79,9 +82,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
-  MyAddressList: 'Select Address',
-  MyAdd_Address: 'Add Address',
-  MyOrderHistory: 'Order History',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -156,7 +156,10 @@ describe('the screen registry', () => {
       'ItemDetailsPage',
       'MyCartPage',
       'Milestone_details',
+      'MyAddressList',
+      'MyAdd_Address',
       'VerifyCheckoutPage',
+      'MyOrderHistory',
     ]);
   });
 
@@ -174,7 +177,10 @@ describe('the screen registry', () => {
     ['ItemDetailsPage', ItemDetailsPage],
     ['MyCartPage', MyCartPage],
     ['Milestone_details', Milestone_details],
+    ['MyAddressList', MyAddressList],
+    ['MyAdd_Address', MyAdd_Address],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
+    ['MyOrderHistory', MyOrderHistory],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -60,6 +60,9 @@ export const PointStatementPage = lazyScreen(() =>
 export const VerifyCheckoutPage = lazyScreen(() =>
   import('./pages/ecommerce/verify_checkout_page').then((m) => m.VerifyCheckoutPage),
 );
+export const MyOrderHistory = lazyScreen(() =>
+  import('./pages/ecommerce/order_history').then((m) => m.MyOrderHistory),
+);
 
 export const SalesStatementPage = lazyScreen(() =>
   import('./pages/salesstatement/sales_statement_page').then((m) => m.SalesStatementPage),
@@ -73,6 +76,13 @@ export const MyCartPage = lazyScreen(() =>
 );
 export const Milestone_details = lazyScreen(() =>
   import('./pages/ecommerce/milestone_details').then((m) => m.Milestone_details),
+);
+
+export const MyAddressList = lazyScreen(() =>
+  import('./pages/ecommerce/my_address_list').then((m) => m.MyAddressList),
+);
+export const MyAdd_Address = lazyScreen(() =>
+  import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
 );
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
@@ -161,10 +171,10 @@ export const screens: ScreenBuilders = {
   ItemDetailsPage: (args) => <ItemDetailsPage {...args} />,
   MyCartPage: (args) => <MyCartPage {...args} />,
   Milestone_details: (args) => <Milestone_details {...args} />,
-  MyAddressList: notAvailable('Select Address'),
-  MyAdd_Address: notAvailable('Add Address'),
+  MyAddressList: () => <MyAddressList />,
+  MyAdd_Address: (args) => <MyAdd_Address {...args} />,
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
-  MyOrderHistory: notAvailable('Order History'),
+  MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
   Selfrecommendationpage: notAvailable('Self Recommendation'),

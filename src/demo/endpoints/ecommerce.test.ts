@@ -150,7 +150,7 @@ describe('balance, verification and addresses', () => {
 
   it.each([
     ['CP0401', '3', ['Home', 'Office']],
-    ['DL0301', '2', ['Shop']],
+    ['DL0301', '2', ['Shop', 'Site']],
     ['DS0201', '1', []],
     ['CP0404', '3', []],
   ])('%s has his own addresses: %j', async (mbid, type, types) => {
@@ -462,6 +462,51 @@ describe('placing an order', () => {
       400,
     );
     expect(await balance('CP0401')).toBe('430');
+  });
+});
+
+describe('saving an address', () => {
+  const types = async (mbid = 'CP0401', type = '3') =>
+    ((await services.getUserShippingAddress(mbid, type)).data ?? []).map((a) => `${a.t_adty} ${a.t_dono}`);
+  const address = (fields: Partial<MemberAddress>) =>
+    new MemberAddress({ ...MemberAddress.fromJson(demoStore.rewards.addresses[0]), ...fields });
+
+  it('adds a new type after the member’s others, replaces one of his types in its place, and matches case', async () => {
+    expect(await services.addUpdateMemberAddress(address({ t_adty: 'Site', t_dono: '7' }))).toStrictEqual({
+      success: true,
+      message: 'Address added successfully.',
+    });
+    expect((await services.addUpdateMemberAddress(address({ t_dono: '402' }))).message).toBe(
+      'Address updated successfully.',
+    );
+    expect((await services.addUpdateMemberAddress(address({ t_adty: 'home', t_dono: '9' }))).message).toBe(
+      'Address added successfully.',
+    );
+    expect(await types()).toEqual(['Home 402', 'Office B-12', 'Site 7', 'home 9']);
+    // The dealer's "Site" is his own.
+    expect(await types('DL0301', '2')).toEqual(['Shop Shop 3', 'Site Plot 7']);
+  });
+
+  it('seeds the checkout’s cases: the dealer’s first address by type has a five-digit pin', async () => {
+    const dealer = (await services.getUserShippingAddress('DL0301', '2')).data ?? [];
+    const [first] = [...dealer].sort((a, b) => (b.t_adty ?? '').localeCompare(a.t_adty ?? ''));
+    expect(first?.t_pnco).toMatch(/^\d{5}$/);
+    expect(dealer[0]?.t_pnco).toMatch(/^\d{6}$/);
+  });
+
+  it.each<[string, Partial<MemberAddress>, string]>([
+    ['an unknown member', { t_mbid: 'XX0000' }, 'Invalid member details.'],
+    ['no address type', { t_adty: ' ' }, 'Please provide address type.'],
+  ])('refuses %s and keeps the addresses', async (_label, fields, message) => {
+    expect(await services.addUpdateMemberAddress(address(fields))).toStrictEqual({ success: false, message });
+    expect(await types()).toEqual(['Home 401', 'Office B-12']);
+  });
+
+  it.each([
+    ['a key missing', JSON.stringify({ t_name: 'Ramesh', t_mbid: 'CP0401', t_adty: 'Site' })],
+    ['a number for a text', JSON.stringify({ ...address({}).toJson(), t_pnco: 411001 })],
+  ])('takes no body with %s', async (_label, body) => {
+    expect((await post(`/AddMemberAddress?CompanyCode=${config.companyCode}`, body)).status).toBe(400);
   });
 });
 

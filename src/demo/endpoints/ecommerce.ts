@@ -296,6 +296,34 @@ function addCartOrder(store: DemoStore, body: unknown): DemoReply {
   return ok('Order placed successfully.');
 }
 
+// Saving a delivery address: "/AddMemberAddress".
+
+/** The address when the body is one, as the app writes it: every key in order, each text or null. */
+function addressOf(body: unknown): JsonObject | undefined {
+  return isObject(body) && fitsField(body, 'address?') ? body : undefined;
+}
+
+/**
+ * "/AddMemberAddress": the member's address of that type is replaced, or a new one follows his others. Types
+ * are the member's own and match exactly, letter case included.
+ */
+function addMemberAddress(store: DemoStore, body: unknown): DemoReply {
+  const address = addressOf(body);
+  if (!address) return badRequest();
+  const member = findListMember(store, typeof address.t_mbid === 'string' ? address.t_mbid : null);
+  if (!member) return refuse(invalidMember);
+  const type = address.t_adty;
+  if (typeof type !== 'string' || type.trim() === '') return refuse('Please provide address type.');
+  const list = store.rewards.addresses;
+  const at = list.findIndex((row) => row.t_mbid === member.t_mbid && row.t_adty === type);
+  if (at >= 0) {
+    list[at] = { ...address };
+    return ok('Address updated successfully.');
+  }
+  list.push({ ...address });
+  return ok('Address added successfully.');
+}
+
 // The eligibility check of a milestone order: "/GetMemberVerificationStatus".
 
 /** The member ordered this gift before, in a milestone order whose line was not cancelled. */
@@ -370,6 +398,7 @@ export const ecommerceEndpoints: HttpHandler[] = [
   }),
 
   endpoint('POST', '/AddCartOrder', ({ body, store }) => addCartOrder(store, body)),
+  endpoint('POST', '/AddMemberAddress', ({ body, store }) => addMemberAddress(store, body)),
   endpoint('POST', '/GetMemberVerificationStatus', ({ body, store }) =>
     memberVerificationStatus(store, body),
   ),

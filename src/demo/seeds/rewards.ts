@@ -137,6 +137,13 @@ function addresses(): JsonObject[] {
   ];
 }
 
+// For the checkout's address check: the dealer's building site has a five-digit pin and, its type sorting
+// last, is his cart's first address (the list's first is his shop). The new carpenter CP0404 has no address
+// at all ("object is empty").
+function checkoutAddresses(): JsonObject[] {
+  return [addressRecord('DL0301', 'Site', 'Plot 7', 'Baner Road Construction Site', '41104')];
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time as the server writes it, "yyyy-MM-ddTHH:mm:ss". */
@@ -569,7 +576,7 @@ export function seedRewards(today: Date = new Date()): DemoRewards {
   return {
     items: list,
     milestoneGifts: gifts,
-    addresses: addresses(),
+    addresses: [...addresses(), ...checkoutAddresses()],
     orders: orderSeeds.map((seed) => orderRecord(seed, today, [...list, ...gifts])),
     generated: {},
   };
