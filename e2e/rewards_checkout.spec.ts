@@ -94,14 +94,15 @@ test('a carpenter redeems an item to a new address, with a wrong code and then t
   await button(page, 'Add a Address').click();
   await expectScreen(page, 'Add Address');
   const form = topPage(page);
-  for (const [hint, text] of <[string, string][]>[
+  const fields: [hint: string, text: string][] = [
     ['Contact Person', 'Sunita Kumar'],
     ['Mobile No.', '9810000499'],
     ['Address Type', 'Site'],
     ['House / Door No.', 'Plot 7'],
     ['Address Line 1', 'Baner Road'],
     ['Pincode', '411045'],
-  ]) {
+  ];
+  for (const [hint, text] of fields) {
     await form.getByPlaceholder(hint, { exact: true }).fill(text);
   }
   await form.getByPlaceholder('State', { exact: true }).fill('Maha');
@@ -176,6 +177,7 @@ test('the balance stops "+" and, for the gifts, ORDER', async ({ page }) => {
   await expect(toast(page, insufficient(430))).toBeVisible();
   await expect(topPage(page).getByLabel('Quantity')).toHaveText('1');
 
+  await dismissToasts(page);
   await page.goBack();
   await page.goBack();
   await expectScreen(page, 'Products');
@@ -231,11 +233,18 @@ test('resends up to the limit hand back to the cart, which with the address list
   await buy(page, 'Wall Clock 200 Pnts.');
   await orderAndConfirm(page);
   await expectCodePage(page);
+  const counted: (string | null)[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/SendOTP')) counted.push(url.searchParams.get('loginAttempts'));
+  });
   for (let resend = 1; resend <= 4; resend++) {
     await button(page, 'Resend').click();
-    await expect(toast(page, 'OTP sent')).toBeVisible();
+    await expect.poll(() => counted).toHaveLength(resend);
     await loaderGone(page);
   }
+  // The cart's code counted as "OTP"; the resends as "Checkout", up to 4.
+  expect(counted).toEqual(['1', '2', '3', '4']);
   await button(page, 'Resend').click();
   await expectScreen(page, 'Cart Details');
   await expect(button(page, 'Order')).toHaveCount(0);
@@ -279,6 +288,13 @@ test('offline, ORDER sends nothing and says the points could not be read', async
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(asked.filter((name) => ['GetPointBalance', 'SendOTP'].includes(name))).toEqual([]);
 });
+
+/** Sends the toasts on screen away: the next one may carry the same text. */
+async function dismissToasts(page: Page) {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => Promise.all(toasts.map((toast) => (toast as HTMLIonToastElement).dismiss())));
+}
 
 /** A picture as the gallery's file chooser hands it over: a PNG drawn in the page. */
 async function drawnPng(page: Page): Promise<Buffer> {

@@ -67,8 +67,10 @@ describe('opening', () => {
       'SilverFree GiftTool Bag1',
       'SilverFree GiftSafety Helmet1',
     ]);
-    const card = page.getByRole('region', { name: 'Member' });
-    await expect.element(card).toHaveTextContent('Ramesh  Kumar9810000401Balance Points: 430');
+    // The name's parts are joined by single blanks, an empty middle name too.
+    expect(page.getByRole('region', { name: 'Member' }).element().textContent).toBe(
+      'Ramesh  Kumar9810000401Balance Points: 430',
+    );
     expect(getCartTotalPoints()).toBe(630);
     expect(ticked()).toEqual([false, false, false]);
     await expect.element(continueButton()).toBeDisabled();

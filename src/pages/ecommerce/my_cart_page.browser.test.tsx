@@ -5,7 +5,7 @@ import { Commandll } from '../../data/commandll';
 import { Ecommercedll } from '../../data/ecommercedll';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
 import { userRecord } from '../../demo/records';
-import { demoStore } from '../../demo/store';
+import { demoOtpCode, demoStore } from '../../demo/store';
 import { CartOrder, ItemModule, MemberAddress } from '../../models/ecommerce';
 import {
   getCartItemCount,
@@ -21,7 +21,16 @@ import { getRewardsMember, setCurrentUser, setRewardsMember, User } from '../../
 import { useNavigator } from '../../navigation';
 import { openScreen, setScreensForTest } from '../../routes';
 import { EcommerceServices } from '../../services/ecommerce_services';
-import { expectToast, stackOf, storeAttempt, toasts, worker, worldPerTest } from '../../test/screen_fixture';
+import {
+  expectToast,
+  requestsTo,
+  stackOf,
+  storeAttempt,
+  stub,
+  toasts,
+  worker,
+  worldPerTest,
+} from '../../test/screen_fixture';
 import { poorConnectionText } from '../../utils/uidata';
 import {
   checkoutQuestion,
@@ -80,8 +89,8 @@ interface Opening {
   gifts?: string[];
   /** The local addresses. */
   addresses?: MemberAddress[];
-  /** The pending order as the catalogue left it; absent: none. */
-  pending?: CartOrder | undefined;
+  /** The pending order as the catalogue left it; null: none. */
+  pending?: CartOrder | null;
 }
 
 const freshOrder = () => new CartOrder({ t_orno: '', t_ordt: '', t_orty: 'Reward' });
@@ -97,7 +106,7 @@ async function openCart({
   setCurrentUser(member(signedIn));
   setRewardsMember(member('CP0401'));
   setRewardsBalancePoints(430);
-  setPendingCartOrder(pending);
+  setPendingCartOrder(pending ?? undefined);
   const dll = new Ecommercedll();
   for (const row of rows) await dll.saveCartdetails(row);
   for (const row of addresses) await dll.saveShippingAddress(row);
@@ -124,6 +133,10 @@ const shipping = () =>
   [...document.querySelectorAll('.cart-shipping-line')].map((line) => line.textContent ?? '');
 const memberCard = () => document.querySelector('.rewards-member')?.textContent ?? '';
 const quantity = () => document.querySelector('.cart-row-quantity')?.textContent;
+async function orderAndConfirm(): Promise<void> {
+  await orderButton().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
 const attempts = (kind: string) =>
   new Commandll().getAttempsByType(kind).then((rows) => rows.map((row) => row.countatt));
 
@@ -150,7 +163,8 @@ describe('opening', () => {
   });
 
   it('starts a pending order without an address when none is pending: N/A three times, and "object is empty"', async () => {
-    await openCart({ rows: [item('RW1004', 'Lunch Box', 50)], pending: undefined });
+    // The local address is no default for an order the cart starts itself.
+    await openCart({ rows: [item('RW1004', 'Lunch Box', 50)], pending: null });
     expect(shipping()).toEqual(['N/A', 'N/A', 'N/A']);
     expect(getPendingCartOrder()?.toJson()).toEqual(freshOrder().toJson());
     await orderButton().click();
@@ -365,8 +379,7 @@ describe('ORDER', () => {
 
   it('sends the code to the member’s mobile, counted as "OTP", and opens the code page', async () => {
     await openCart({ signedIn: 'SO0101', rows: lunchBox });
-    await orderButton().click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await orderAndConfirm();
     await expect
       .element(page.getByRole('heading', { name: 'Code sent to 9810000401 for items' }))
       .toBeVisible();
@@ -378,13 +391,37 @@ describe('ORDER', () => {
   it('goes on at a fresh balance equal to the total, which the member’s record takes', async () => {
     await openCart({ gifts: ['Silver Coin', 'Tool Bag'] });
     getRewardsMember()!.balancePoint = 999;
-    await orderButton().click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await orderAndConfirm();
     await expect
       .element(page.getByRole('heading', { name: 'Code sent to 9810000401 for gifts' }))
       .toBeVisible();
     expect(getRewardsMember()?.balancePoint).toBe(430);
     expect(sent).toEqual(['GetPointBalance', 'GetMemberVerificationStatus', 'SendOTP']);
+  });
+});
+
+describe('a milestone order', () => {
+  it('is checked with the very lines it is then placed with, the points aside', async () => {
+    await openCart({ gifts: ['Silver Coin', 'Tool Bag'] });
+    setScreensForTest({ MyOrderHistory: stub('Order History') });
+    await orderAndConfirm();
+    await page.getByPlaceholder('Code here').fill(demoOtpCode);
+    await button('Verify Now').click();
+    await expect.element(page.getByRole('heading', { name: 'Order History' })).toBeVisible();
+
+    type Line = Record<string, unknown>;
+    const linesOf = (endpoint: string) =>
+      (requestsTo(endpoint)[0]?.body as { orderlines: Line[] }).orderlines;
+    const checked = linesOf('GetMemberVerificationStatus');
+    const ordered = linesOf('AddCartOrder');
+    const withoutPoints = (lines: Line[]) => lines.map((line) => ({ ...line, categoryname: undefined }));
+    expect(withoutPoints(checked)).toEqual(withoutPoints(ordered));
+    expect(checked.map((line) => [line.t_lnno, line.productname, line.categoryname])).toEqual([
+      [1, 'Silver Coin', ''],
+      [2, 'Tool Bag', ''],
+    ]);
+    expect(ordered.map((line) => line.categoryname)).toEqual(['130', '300']);
+    expect(stackOf(world.nav)).toEqual(['/', 'MyOrderHistory']);
   });
 });
 
@@ -442,8 +479,7 @@ describe('the lock-out', () => {
       return <h1>Verify</h1>;
     }
     setScreensForTest({ VerifyCheckoutPage: () => <ResendsUsedUp /> });
-    await orderButton().click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await orderAndConfirm();
     await expect.poll(() => lockedButton()?.textContent).toBe('');
     await ticks(1);
     await expect.poll(() => lockedButton()?.textContent).toBe('15:0');
