@@ -10,8 +10,8 @@ import type { DemoStore } from '../store';
 
 // The rewards endpoints of the demo server, over the rewards slice: the catalogue and milestone gifts, the
 // point balance and verification status, the delivery addresses, the orders (the list and one line) and the
-// receipt confirmation, with the pictures the demo draws for them. Placing orders and saving addresses come
-// with the checkout.
+// receipt confirmation, with the pictures the demo draws for them; and the checkout's: saving an address, the
+// eligibility check of milestone gifts and placing an order.
 
 const invalidMember = 'Invalid member details.';
 
