@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Commandll } from '../../data/commandll';
 import type { UserLoginAttemps } from '../../models/login_attempt';
+import type { AttemptKind } from '../../services/api';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { attemptLock, LOCK_TICK_MS, LockCountdown } from './login_lockout';
 
 /** The attempt kind whose lock the sign-up form and the forgot-password screen honour. */
-export const OTP_ATTEMPT_KIND = 'OTP';
+export const OTP_ATTEMPT_KIND = 'OTP' satisfies AttemptKind;
 
 /** The count of the first row, the one that decides; undefined without a row or a readable count. */
 export function firstAttemptCount(rows: readonly UserLoginAttemps[]): number | undefined {
@@ -62,21 +63,23 @@ export function useSecondsCountdown(onEnd?: () => void): SecondsCountdown {
   return { text, start, stop };
 }
 
-export interface OtpLockState {
+export interface AttemptLockState {
   locked: boolean;
-  /** The locked button's label; empty in the lock's first second. */
+  /** The locked button's label; empty in the lock's first second, then the time left. */
   lockText: string;
-  /** Reads the "OTP" rows and locks, or clears the rows of a lock that is over; never rejects. */
+  /** Locks, or unlocks, by what the kind's rows say now; never rejects. */
   checkuserattemps: () => Promise<void>;
 }
 
 /**
- * The "OTP" lock-out of a screen, by the sign-in's rule for one kind. Unlocking, at once or at the end of the
- * countdown, deletes the "OTP" rows. A check that ends after the screen has closed changes nothing.
+ * The lock-out of a screen by the sign-in's rule for one attempt kind. Unlocking, when a check finds the lock
+ * over or at the end of the countdown, deletes that kind's rows. A later check replaces an earlier one; a
+ * check that ends after the screen has closed changes nothing.
  */
-export function useOtpLock(commandll: Commandll): OtpLockState {
+export function useAttemptLock(commandll: Commandll, kind: AttemptKind): AttemptLockState {
   const [locked, setLocked] = useState(false);
   const alive = useRef(true);
+  const latestCheck = useRef(0);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -87,11 +90,11 @@ export function useOtpLock(commandll: Commandll): OtpLockState {
   // The screen is unlocked whatever the store does; a row left behind only makes the next check clear it.
   const clearRows = useCallback(async () => {
     try {
-      await commandll.deleteAttempbytype(OTP_ATTEMPT_KIND);
+      await commandll.deleteAttempbytype(kind);
     } catch (error) {
-      logTrace(`Attempt rows not cleared: ${errorName(error)}`);
+      logTrace(`${kind} attempts not cleared: ${errorName(error)}`);
     }
-  }, [commandll]);
+  }, [commandll, kind]);
 
   const { text, start, stop } = useSecondsCountdown(() => {
     setLocked(false);
@@ -99,25 +102,30 @@ export function useOtpLock(commandll: Commandll): OtpLockState {
   });
 
   const checkuserattemps = useCallback(async () => {
+    const check = ++latestCheck.current;
     let rows: UserLoginAttemps[];
     try {
-      rows = await commandll.getAttempsByType(OTP_ATTEMPT_KIND);
+      rows = await commandll.getAttempsByType(kind);
     } catch (error) {
       // A store that cannot be read holds no lock the screen could show.
-      logTrace(`Attempt rows not read: ${errorName(error)}`);
+      logTrace(`${kind} attempts not read: ${errorName(error)}`);
       return;
     }
     const lock = attemptLock(rows[0], new Date());
-    if (!alive.current || lock.state === 'free') return;
-    if (lock.state === 'expired') {
-      stop();
-      setLocked(false);
-      await clearRows();
+    if (!alive.current || check !== latestCheck.current) return;
+    setLocked(lock.state === 'locked');
+    if (lock.state === 'locked') {
+      start(lock.remaining);
       return;
     }
-    setLocked(true);
-    start(lock.remaining);
-  }, [commandll, clearRows, start, stop]);
+    stop();
+    if (lock.state === 'expired') await clearRows();
+  }, [commandll, kind, clearRows, start, stop]);
 
   return { locked, lockText: text, checkuserattemps };
+}
+
+/** The "OTP" lock-out of the sign-up form and the forgot-password screen. */
+export function useOtpLock(commandll: Commandll): AttemptLockState {
+  return useAttemptLock(commandll, OTP_ATTEMPT_KIND);
 }
