@@ -156,7 +156,7 @@ export function MyCartPage({ milestone = false }: MyCartPageProps) {
   const [rows, setRows] = useState<readonly ItemModule[]>([]);
   const [total, setTotal] = useState(0);
   // What a tap reads, also before the redraw of the last change.
-  const shown = useRef({ rows, total });
+  const totalNow = useRef(total);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lock = useCheckoutLock(commandll);
   const changing = useInFlight();
@@ -165,7 +165,7 @@ export function MyCartPage({ milestone = false }: MyCartPageProps) {
 
   const show = (list: readonly ItemModule[]) => {
     const points = cartPoints(list);
-    shown.current = { rows: list, total: points };
+    totalNow.current = points;
     setRows(list);
     setTotal(points);
     setCartTotalPoints(points);
@@ -202,7 +202,7 @@ export function MyCartPage({ milestone = false }: MyCartPageProps) {
 
   const more = (row: ItemModule) => {
     const balance = getRewardsBalancePoints();
-    if (!mayAddUnit(balance, shown.current.total, row)) {
+    if (!mayAddUnit(balance, totalNow.current, row)) {
       UIData.showtoast(insufficientBalanceText(balance));
       return;
     }
@@ -288,7 +288,7 @@ export function MyCartPage({ milestone = false }: MyCartPageProps) {
         return;
       }
       redraw();
-      const { total } = shown.current;
+      const total = totalNow.current;
       const short = balanceCheckText(answer.balance, total);
       if (short !== undefined) {
         UIData.showtoast(short);
