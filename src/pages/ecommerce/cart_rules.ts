@@ -1,5 +1,6 @@
 import { CartOrder, CartOrderLine, type ItemModule, type MemberAddress } from '../../models/ecommerce';
 import type { User } from '../../models/user';
+import { fillOrder } from './checkout_order';
 
 export const objectEmptyText = 'object is empty';
 export const invalidAddressText = 'Please Provide valid mobile number,Pin code and House / Door No.';
@@ -87,31 +88,12 @@ export interface EligibilityFacts {
  * signed-in user by his account id.
  */
 export function fillEligibilityOrder(pending: CartOrder, facts: EligibilityFacts): CartOrder {
-  const member = facts.rewardsMember;
-  const fields: ConstructorParameters<typeof CartOrder>[0] = {
-    t_orno: '',
-    t_ordt: '',
-    t_orty: 'Milestone',
-    t_mbid: member?.t_mbid,
-    t_frna: member?.t_frnm,
-    t_lsna: member?.t_ltnm,
-    t_mono: member?.t_mobl,
-    t_alno: member?.t_amob,
-    t_prno: '',
-    t_pono: '',
-    t_apby: '',
-    t_apdt: '',
-    t_rjby: '',
-    t_rjon: '',
-    t_crby: facts.currentUser?.t_acid,
-    t_cron: '',
-    orderlines: facts.gifts.map((gift, index) => CartOrderLine.forItem(gift, index + 1, 'Milestone')),
-    points: facts.balancePoints,
-    membername: '',
-    createdby: '',
-    approvedby: '',
-    rejectedby: '',
-    t_pnts: facts.totalPoints,
-  };
-  return Object.assign(pending, fields);
+  return fillOrder(pending, {
+    orderType: 'Milestone',
+    rewardsMember: facts.rewardsMember,
+    createdBy: facts.currentUser?.t_acid,
+    lines: facts.gifts.map((gift, index) => CartOrderLine.forItem(gift, index + 1, 'Milestone')),
+    balancePoints: facts.balancePoints,
+    totalPoints: facts.totalPoints,
+  });
 }

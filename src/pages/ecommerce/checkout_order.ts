@@ -24,16 +24,27 @@ export function checkoutLines(rows: readonly ItemModule[]): CartOrderLine[] {
   return rows.map((row, index) => CartOrderLine.forItem(row, index + 1, 'Reward'));
 }
 
+/** What one request's order says besides its lines: its type, the member, who sends it and the points. */
+export interface OrderParts {
+  orderType: 'Reward' | 'Milestone';
+  rewardsMember: User | undefined;
+  /** `t_crby`: the signed-in user as the request names him. */
+  createdBy: string | undefined;
+  lines: CartOrderLine[];
+  balancePoints: number;
+  totalPoints: number;
+}
+
 /**
- * Overwrites the pending order's fields for the request, as the server takes them, and answers it; the
- * delivery address stays as the cart or the address list chose it.
+ * Overwrites the pending order's fields for a request, as the server takes them, and answers it; the delivery
+ * address stays as the cart or the address list chose it.
  */
-export function fillCheckoutOrder(pending: CartOrder, facts: CheckoutFacts): CartOrder {
-  const { rewardsMember: member } = facts;
+export function fillOrder(pending: CartOrder, parts: OrderParts): CartOrder {
+  const member = parts.rewardsMember;
   const fields: ConstructorParameters<typeof CartOrder>[0] = {
     t_orno: '',
     t_ordt: '',
-    t_orty: facts.milestone ? 'Milestone' : 'Reward',
+    t_orty: parts.orderType,
     t_mbid: member?.t_mbid,
     t_frna: member?.t_frnm,
     t_lsna: member?.t_ltnm,
@@ -45,15 +56,27 @@ export function fillCheckoutOrder(pending: CartOrder, facts: CheckoutFacts): Car
     t_apdt: '',
     t_rjby: '',
     t_rjon: '',
-    t_crby: facts.currentUser?.t_mbid,
+    t_crby: parts.createdBy,
     t_cron: '',
-    orderlines: checkoutLines(facts.rows),
-    points: facts.balancePoints,
+    orderlines: parts.lines,
+    points: parts.balancePoints,
     membername: '',
     createdby: '',
     approvedby: '',
     rejectedby: '',
-    t_pnts: facts.totalPoints,
+    t_pnts: parts.totalPoints,
   };
   return Object.assign(pending, fields);
+}
+
+/** The order placed at checkout: the signed-in user sends it under his member id. */
+export function fillCheckoutOrder(pending: CartOrder, facts: CheckoutFacts): CartOrder {
+  return fillOrder(pending, {
+    orderType: facts.milestone ? 'Milestone' : 'Reward',
+    rewardsMember: facts.rewardsMember,
+    createdBy: facts.currentUser?.t_mbid,
+    lines: checkoutLines(facts.rows),
+    balancePoints: facts.balancePoints,
+    totalPoints: facts.totalPoints,
+  });
 }

@@ -23,6 +23,7 @@ import { FadeInPicture, RewardsMemberCard } from './my_cart_page';
 import { afterPanLookUp, maySkipPan, panNotChecked } from './pan_rule';
 import { showUpdatePanModalSheet } from './update_pan_modal_sheet';
 import './milestone_details.css';
+import './rewards_actions.css';
 
 interface GiftTileProps {
   gift: ItemModule;
@@ -151,7 +152,7 @@ export function Milestone_details({ memberId }: MilestoneDetailsProps) {
           ))}
         </div>
       </IonContent>
-      <div className="gifts-actions">
+      <div className="rewards-actions">
         <IonButton onClick={() => popRouteOnAppBarTap(navigator)}>Back</IonButton>
         <IonButton disabled={!ticks.includes(true)} onClick={proceed}>
           Continue

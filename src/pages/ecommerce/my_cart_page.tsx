@@ -42,6 +42,7 @@ import {
 } from './cart_rules';
 import { useCheckoutLock } from './checkout_lock';
 import './my_cart_page.css';
+import './rewards_actions.css';
 
 /** A picture from the network, fading in over a transparent placeholder of the same size. */
 export function FadeInPicture({ address, className }: { address: string | undefined; className: string }) {
@@ -341,7 +342,7 @@ export function MyCartPage({ milestone = false }: MyCartPageProps) {
           </IonButton>
         </section>
       </IonContent>
-      <div className="cart-actions">
+      <div className="rewards-actions">
         {lock.locked ? (
           <IonButton className="cart-order cart-locked">{lock.lockText}</IonButton>
         ) : (
