@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderHostPerTest, untilFrame } from '../../test/mount';
+import { IonCard } from '../ionic/later_components';
 import { VirtualList } from './virtual_list';
 
 const host = renderHostPerTest();
@@ -9,8 +10,17 @@ const host = renderHostPerTest();
 const rows = () => [...host.host.querySelectorAll<HTMLElement>('[role="listitem"]')];
 const texts = () => rows().map((row) => row.textContent);
 
+interface PageProps {
+  count: number;
+  headerHeight?: number;
+  /** Each row inside an Ionic card, which draws what it holds only a frame after it has mounted. */
+  carded?: boolean;
+  /** Told the index of every row drawn. */
+  onDraw?: (index: number) => void;
+}
+
 /** A 400-high page: a header of `headerHeight` above the list, rows 40 or 80 high by turns. */
-function Page({ count, headerHeight = 0 }: { count: number; headerHeight?: number }) {
+function Page({ count, headerHeight = 0, carded = false, onDraw }: PageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [items] = useState(() => Array.from({ length: count }, (_, i) => `Row ${i + 1}`));
   return (
@@ -22,9 +32,11 @@ function Page({ count, headerHeight = 0 }: { count: number; headerHeight?: numbe
           items={items}
           estimateSize={60}
           label="Rows"
-          renderItem={(item, index) => (
-            <p style={{ height: `${index % 2 ? 80 : 40}px`, margin: 0 }}>{item}</p>
-          )}
+          renderItem={(item, index) => {
+            onDraw?.(index);
+            const row = <p style={{ height: `${index % 2 ? 80 : 40}px`, margin: 0 }}>{item}</p>;
+            return carded ? <IonCard>{row}</IonCard> : row;
+          }}
         />
       </IonContent>
     </div>
@@ -46,6 +58,18 @@ describe('VirtualList', () => {
     expect(rows().length).toBeLessThan(20);
     expect(rows()[0]?.getAttribute('aria-setsize')).toBe('5000');
     expect(host.host.querySelector('[role="list"]')?.getAttribute('aria-label')).toBe('Rows');
+  });
+
+  it('draws only a screenful of rows whose cards draw what they hold after mounting', async () => {
+    // Read as they mount, such rows are 0 high: the list would draw row after row to fill the screen.
+    const drawn = new Set<number>();
+    host.root.render(<Page count={5000} carded onDraw={(index) => drawn.add(index)} />);
+    // Once drawn, the cards are measured: a 60-high row 1 and a 100-high row 2 (their margins included).
+    const top = (row: HTMLElement | undefined) => Math.round(row?.getBoundingClientRect().top ?? 0);
+    await untilFrame(() => rows().length > 2 && top(rows()[2]) - top(rows()[0]) === 160);
+    expect(texts()[0]).toBe('Row 1');
+    expect(rows().length).toBeLessThan(20);
+    expect(drawn.size).toBeLessThan(20);
   });
 
   it('keeps the rows bounded down to the end, whose last row is reached', async () => {

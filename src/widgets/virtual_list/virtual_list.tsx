@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
   useLayoutEffect,
@@ -25,6 +25,17 @@ export interface VirtualListProps<T> {
   /** The list's accessible name. */
   label?: string;
   className?: string;
+}
+
+/**
+ * Whether `row` holds a component whose shadow root is still empty: Ionic's card, for one, draws what it holds
+ * only in the frame after it has mounted.
+ */
+function holdsUndrawnComponent(row: Element): boolean {
+  for (const element of row.querySelectorAll('*')) {
+    if (element.shadowRoot?.hasChildNodes() === false) return true;
+  }
+  return false;
 }
 
 /**
@@ -77,6 +88,15 @@ export function VirtualList<T>({
     getItemKey: itemKey === undefined ? undefined : (index) => itemKey(items[index] as T, index),
     // Scroll updates wait for React's next draw instead of forcing one inside its commit.
     useFlushSync: false,
+    // A row read as it mounts while a component in it has yet to draw itself reads too short, 0 for a card:
+    // the list would mount row after row to fill the screen, hundreds in a long list. Such a row keeps its
+    // estimate (or the size it last had) until the resize observer reports it drawn.
+    measureElement: (element, entry, instance) => {
+      if (entry !== undefined || !holdsUndrawnComponent(element))
+        return measureElement(element, entry, instance);
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? estimateSize;
+    },
   });
 
   return (
