@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benches = ['run.mjs', 'codec.mjs', 'master_cache.mjs', 'statements.mjs', 'passbook.mjs'];
+const benches = ['run.mjs', 'codec.mjs', 'master_cache.mjs', 'statements.mjs', 'passbook.mjs', 'rewards.mjs'];
 let failed = false;
 for (const bench of benches) {
   console.log(`\n══ ${bench}`);
