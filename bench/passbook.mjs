@@ -13,6 +13,7 @@ import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
 import { formatTable, ms, verdict } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
+import { signIn, tapUntilPainted, topPage } from './lib/taps.mjs';
 import { viteBuild } from './lib/vite_build.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -51,19 +52,9 @@ function readOptions() {
   return { runs, build: !values['no-build'] };
 }
 
-const topPage = (page) => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
-
 /** Signs the member in at full speed and opens his point summary from the dashboard's tile. */
 async function openSummary(page, origin) {
-  await page.goto(`${origin}/`);
-  const field = (label) => topPage(page).getByLabel(label, { exact: true });
-  const next = () =>
-    page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
-  await field('Mobile no./Username').fill(member.mobile, { timeout: 30_000 });
-  await next();
-  await field('Password').fill(member.password);
-  await next();
-  await topPage(page).locator('.dashboard-column[data-loaded="true"]').waitFor({ timeout: 30_000 });
+  await signIn(page, origin, member);
   await topPage(page).locator('.tile').getByText('Point Summary').click();
   await topPage(page).locator('.point-totals').waitFor({ timeout: 30_000 });
 }
@@ -77,41 +68,9 @@ async function loadStatement(page, lines) {
   await page.locator('.nav-overlay-loader').waitFor({ state: 'detached' });
 }
 
-/**
- * Runs in the page: from the next press on the totals until the first passbook row has been painted. The row
- * is seen in an animation frame; the message posted there arrives once that frame has been painted.
- */
-function paintProbe() {
-  globalThis.__passbookPainted = new Promise((resolve) => {
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const pressed = event.timeStamp;
-        const look = () => {
-          if (!document.querySelector('ion-app > .ion-page:not(.ion-page-hidden) .passbook-line')) {
-            requestAnimationFrame(look);
-            return;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - pressed);
-          channel.port2.postMessage(null);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
-/** One tap on the totals of a loaded statement: the time to the first painted rows, then back again. */
-async function tapToRows(page, cdp) {
-  await page.evaluate(paintProbe);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await topPage(page).locator('.point-totals').click();
-  const elapsed = await page.evaluate(() => globalThis.__passbookPainted);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return elapsed;
-}
+/** One tap on the totals of a loaded statement: the time to the first painted rows. */
+const tapToRows = (page, cdp) =>
+  tapUntilPainted(page, cdp, topPage(page).locator('.point-totals'), '.passbook-line', cpuSlowdown);
 
 async function back(page) {
   await page.goBack();

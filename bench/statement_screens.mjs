@@ -8,6 +8,7 @@ import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
 import { ms, verdict } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
+import { shownPage as shown, signIn, tapUntilPainted, topPage } from './lib/taps.mjs';
 import { viteBuild } from './lib/vite_build.mjs';
 
 const buildDir = 'bench/.out/statements-demo';
@@ -17,21 +18,10 @@ const long = 5000;
 const short = 50;
 // A dealer: her own summary opens from her tile and searches at once.
 const member = { mobile: '9810000301', password: 'Dealer@301' };
-const shown = 'ion-app > .ion-page:not(.ion-page-hidden)';
-
-const topPage = (page) => page.locator(shown);
 
 /** Signs the dealer in at full speed and opens her coupon summary from the dashboard's tile. */
 async function openSummary(page, origin) {
-  await page.goto(`${origin}/`);
-  const field = (label) => topPage(page).getByLabel(label, { exact: true });
-  const next = () =>
-    page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
-  await field('Mobile no./Username').fill(member.mobile, { timeout: 30_000 });
-  await next();
-  await field('Password').fill(member.password);
-  await next();
-  await topPage(page).locator('.dashboard-column[data-loaded="true"]').waitFor({ timeout: 30_000 });
+  await signIn(page, origin, member);
   await topPage(page).locator('.tile').getByText('Coupon Summary').click();
   await topPage(page).locator('.sales-row').first().waitFor({ timeout: 30_000 });
 }
@@ -56,46 +46,9 @@ async function showTab(page, name) {
   await topPage(page).locator(`[role="tabpanel"][aria-label="${name}"]`).waitFor();
 }
 
-/**
- * Runs in the page: from the next press until an element matching `selector` (and, given `text`, whose text
- * starts with it) is in the shown page and painted. The element is seen in an animation frame; the message
- * posted there arrives once that frame has been painted.
- */
-function paintProbe([top, selector, text]) {
-  globalThis.__statementPainted = new Promise((resolve) => {
-    const there = () =>
-      [...document.querySelectorAll(`${top} ${selector}`)].some(
-        (element) => text === null || element.textContent.startsWith(text),
-      );
-    document.addEventListener(
-      'pointerdown',
-      (event) => {
-        const pressed = event.timeStamp;
-        const look = () => {
-          if (!there()) {
-            requestAnimationFrame(look);
-            return;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - pressed);
-          channel.port2.postMessage(null);
-        };
-        requestAnimationFrame(look);
-      },
-      { capture: true, once: true },
-    );
-  });
-}
-
 /** One tap on `target` under the slowed CPU: the time until `selector` (starting with `text`) is painted. */
-async function tapUntil(page, cdp, target, selector, text = null) {
-  await page.evaluate(paintProbe, [shown, selector, text]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await target.click();
-  const elapsed = await page.evaluate(() => globalThis.__statementPainted);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return elapsed;
-}
+const tapUntil = (page, cdp, target, selector, text = null) =>
+  tapUntilPainted(page, cdp, target, selector, cpuSlowdown, text);
 
 /** The detail page: `lines` stored lines of one party, a tap on the party until its first lines are painted. */
 async function tapOnParty(page, cdp, lines) {

@@ -20,18 +20,22 @@ export async function signIn(page, origin, { mobile, password }) {
 }
 
 /**
- * Runs in the page: from the next press until an element matching `selector` is in the shown page and
- * painted. The element is seen in an animation frame; the message posted there arrives once that frame has
- * been painted.
+ * Runs in the page: from the next press until an element matching `selector` (and, given `text`, whose text
+ * starts with it) is in the shown page and painted. The element is seen in an animation frame; the message
+ * posted there arrives once that frame has been painted.
  */
-function paintProbe([top, selector]) {
+function paintProbe([top, selector, text]) {
   globalThis.__benchPainted = new Promise((resolve) => {
+    const there = () =>
+      [...document.querySelectorAll(`${top} ${selector}`)].some(
+        (element) => text === null || element.textContent.startsWith(text),
+      );
     document.addEventListener(
       'pointerdown',
       (event) => {
         const pressed = event.timeStamp;
         const look = () => {
-          if (!document.querySelector(`${top} ${selector}`)) {
+          if (!there()) {
             requestAnimationFrame(look);
             return;
           }
@@ -46,9 +50,12 @@ function paintProbe([top, selector]) {
   });
 }
 
-/** One tap on `target` with the CPU slowed down `cpuSlowdown` times: the time until `selector` is painted. */
-export async function tapUntilPainted(page, cdp, target, selector, cpuSlowdown) {
-  await page.evaluate(paintProbe, [shownPage, selector]);
+/**
+ * One tap on `target` with the CPU slowed down `cpuSlowdown` times: the time until `selector` (starting with
+ * `text`, when given) is painted.
+ */
+export async function tapUntilPainted(page, cdp, target, selector, cpuSlowdown, text = null) {
+  await page.evaluate(paintProbe, [shownPage, selector, text]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await target.click();
   const elapsed = await page.evaluate(() => globalThis.__benchPainted);
