@@ -6,9 +6,14 @@ import { readConfig } from './src/read_config.ts';
 
 const require = createRequire(import.meta.url);
 
-/** The Content-Security-Policy of a built app: the app itself and the configured server, nothing else. */
+/**
+ * The Content-Security-Policy of a built app: the app itself, the configured server and, in a frame, the
+ * contest page; nothing else.
+ */
 export function contentSecurityPolicy(baseAddress: string): string {
   const server = new URL(baseAddress).origin;
+  // The contest page lives on the server's host, on its own port.
+  const contest = `https://${new URL(baseAddress).hostname}:333`;
   return [
     "default-src 'self'",
     // sql.js compiles its WebAssembly at run time.
@@ -19,6 +24,7 @@ export function contentSecurityPolicy(baseAddress: string): string {
     "font-src 'self' data:",
     // The web picture picker hands over a blob: address, which the photo flow reads back with fetch.
     `connect-src 'self' ${server} blob:`,
+    `frame-src ${contest}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -123,6 +123,13 @@ async function opensAndReturns(page: Page, control: () => ReturnType<Page['locat
   // A screen that loads shows "Please wait...", which takes the back key while it is up.
   await expect(page.getByText('Please wait...')).toHaveCount(0);
   await page.goBack();
+  // The contest page asks before the back key leaves it.
+  if (title === 'World Cup Contest') {
+    await page
+      .getByRole('alertdialog', { name: 'Are you sure?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+  }
   await expectDashboardLoaded(page);
 }
 

@@ -84,6 +84,9 @@ export const MyAddressList = lazyScreen(() =>
 export const MyAdd_Address = lazyScreen(() =>
   import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
 );
+export const QuizPageWebView = lazyScreen(() =>
+  import('./pages/contest/quiz_page_web_view').then((m) => m.QuizPageWebView),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -162,7 +165,7 @@ export const screens: ScreenBuilders = {
   Feedback_Page: notAvailable('Feedback'),
   AboutProgram: notAvailable('About Programme'),
   TrainingPage: notAvailable('Training & Education'),
-  QuizPageWebView: notAvailable('World Cup Contest'),
+  QuizPageWebView: (args) => <QuizPageWebView {...args} />,
   RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,
   SalesStatementPage: (args) => <SalesStatementPage {...args} />,

@@ -1,6 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import type { AppNavigator } from '../navigation/navigator';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
+import { setWebViewStandInForDemo } from '../platform/web_view';
+import { contestStandIn } from './contest_page';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
@@ -120,6 +122,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
   const demoPush = installDemoPush();
   const scanner = createFakeBarcodeScanner();
   setBarcodeScannerForTest(scanner);
+  setWebViewStandInForDemo((url) => contestStandIn(url));
   window.tolvaniDemo = {
     fail: demoFailures.set,
     clearFailures: demoFailures.clear,
