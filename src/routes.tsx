@@ -85,6 +85,13 @@ export const MyAdd_Address = lazyScreen(() =>
   import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
 );
 
+export const Feedback_Page = lazyScreen(() =>
+  import('./pages/content/feedback_page').then((m) => m.Feedback_Page),
+);
+export const AboutProgram = lazyScreen(() =>
+  import('./pages/content/about_program').then((m) => m.AboutProgram),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -159,8 +166,8 @@ export const screens: ScreenBuilders = {
   VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
   MyTermsNcondition_page: notAvailable('Terms & Conditions'),
   CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
-  Feedback_Page: notAvailable('Feedback'),
-  AboutProgram: notAvailable('About Programme'),
+  Feedback_Page: () => <Feedback_Page />,
+  AboutProgram: () => <AboutProgram />,
   TrainingPage: notAvailable('Training & Education'),
   QuizPageWebView: notAvailable('World Cup Contest'),
   RecordSalePage: (args) => <RecordSalePage {...args} />,
