@@ -18,6 +18,8 @@ import { Milestone_details } from './pages/ecommerce/milestone_details';
 import { MyCartPage } from './pages/ecommerce/my_cart_page';
 import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { MyOrderHistory } from './pages/ecommerce/order_history';
+import { AboutProgram } from './pages/content/about_program';
+import { Feedback_Page } from './pages/content/feedback_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
@@ -79,8 +81,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'Terms & Conditions',
-  Feedback_Page: 'Feedback',
-  AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -148,6 +148,8 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'Feedback_Page',
+      'AboutProgram',
       'QuizPageWebView',
       'RecordSalePage',
       'CouponSubmissionPage',
@@ -182,6 +184,8 @@ describe('the screen registry', () => {
     ['MyAdd_Address', MyAdd_Address],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
     ['MyOrderHistory', MyOrderHistory],
+    ['Feedback_Page', Feedback_Page],
+    ['AboutProgram', AboutProgram],
     ['QuizPageWebView', QuizPageWebView],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

@@ -88,6 +88,13 @@ export const QuizPageWebView = lazyScreen(() =>
   import('./pages/contest/quiz_page_web_view').then((m) => m.QuizPageWebView),
 );
 
+export const Feedback_Page = lazyScreen(() =>
+  import('./pages/content/feedback_page').then((m) => m.Feedback_Page),
+);
+export const AboutProgram = lazyScreen(() =>
+  import('./pages/content/about_program').then((m) => m.AboutProgram),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -162,8 +169,8 @@ export const screens: ScreenBuilders = {
   VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
   MyTermsNcondition_page: notAvailable('Terms & Conditions'),
   CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
-  Feedback_Page: notAvailable('Feedback'),
-  AboutProgram: notAvailable('About Programme'),
+  Feedback_Page: () => <Feedback_Page />,
+  AboutProgram: () => <AboutProgram />,
   TrainingPage: notAvailable('Training & Education'),
   QuizPageWebView: (args) => <QuizPageWebView {...args} />,
   RecordSalePage: (args) => <RecordSalePage {...args} />,

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import type { AppNavigator } from '../navigation/navigator';
+import { openScreen, screens } from '../routes';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
@@ -31,6 +32,11 @@ export interface DemoControls {
    * the app's stack, as the app's own `pushNamed` does; an unknown name throws.
    */
   openRoute: (name: string) => void;
+  /**
+   * Opens a screen that needs no arguments by its class name (e.g. "Feedback_Page") on top of the app's
+   * stack, as a menu entry does; a name the screen registry does not have throws.
+   */
+  openScreen: (name: string) => void;
   /**
    * The code the next scan reads, as if the camera scanner had read it; codes queue up. A scan with none
    * queued finds no scanner, as a browser does.
@@ -100,6 +106,13 @@ function openRoute(name: string): void {
   void appNavigator.pushNamed(name);
 }
 
+function openNamedScreen(name: string): void {
+  if (!appNavigator) throw new Error('The app has not started yet.');
+  if (!(name in screens)) throw new Error(`No screen named "${name}"`);
+  // Only screens without arguments are opened here: any one of them stands for the name's type.
+  void openScreen(appNavigator, name as 'Feedback_Page');
+}
+
 function startOver(): void {
   const url = new URL(window.location.href);
   url.search = `?${startOverParameter}`;
@@ -134,6 +147,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
       demoStore.updateNotice = notice;
     },
     openRoute,
+    openScreen: openNamedScreen,
     scan: (code) => {
       scanner.queued.push({ code });
     },
