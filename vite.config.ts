@@ -20,6 +20,8 @@ export function contentSecurityPolicy(baseAddress: string): string {
     // The web picture picker hands over a blob: address, which the photo flow reads back with fetch.
     `connect-src 'self' ${server} blob:`,
     "worker-src 'self'",
+    // The training videos play in the video service's embedded player (src/platform/video_player.ts).
+    'frame-src https://www.youtube-nocookie.com',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
