@@ -25,6 +25,7 @@ import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
+import { TrainingPage } from './pages/training/training_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -80,7 +81,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   CarpTermsNcondition_page: 'Terms & Conditions',
   Feedback_Page: 'Feedback',
   AboutProgram: 'About Programme',
-  TrainingPage: 'Training & Education',
   QuizPageWebView: 'World Cup Contest',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
@@ -148,6 +148,7 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'TrainingPage',
       'RecordSalePage',
       'CouponSubmissionPage',
       'SalesStatementPage',
@@ -181,6 +182,7 @@ describe('the screen registry', () => {
     ['MyAdd_Address', MyAdd_Address],
     ['VerifyCheckoutPage', VerifyCheckoutPage],
     ['MyOrderHistory', MyOrderHistory],
+    ['TrainingPage', TrainingPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

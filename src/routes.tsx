@@ -85,6 +85,10 @@ export const MyAdd_Address = lazyScreen(() =>
   import('./pages/ecommerce/my_add_address').then((m) => m.MyAdd_Address),
 );
 
+export const TrainingPage = lazyScreen(() =>
+  import('./pages/training/training_page').then((m) => m.TrainingPage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -161,7 +165,7 @@ export const screens: ScreenBuilders = {
   CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
   Feedback_Page: notAvailable('Feedback'),
   AboutProgram: notAvailable('About Programme'),
-  TrainingPage: notAvailable('Training & Education'),
+  TrainingPage: () => <TrainingPage />,
   QuizPageWebView: notAvailable('World Cup Contest'),
   RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,
