@@ -24,7 +24,9 @@ export function contentSecurityPolicy(baseAddress: string): string {
     "font-src 'self' data:",
     // The web picture picker hands over a blob: address, which the photo flow reads back with fetch.
     `connect-src 'self' ${server} blob:`,
-    `frame-src ${contest}`,
+    // The training videos' embedded player (src/platform/video_player.ts) and the contest page, in one
+    // rule: a second frame-src would be ignored.
+    `frame-src https://www.youtube-nocookie.com ${contest}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

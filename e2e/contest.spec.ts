@@ -43,10 +43,10 @@ test('the app-bar arrow leaves the contest page without a question', async ({ pa
   await expect(question(page)).toHaveCount(0);
 });
 
-test('the page may frame only the contest origin', async ({ page }) => {
+test("the page may frame only the contest origin and the training videos' player", async ({ page }) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy?.split('; ').filter((rule) => rule.startsWith('frame-src'))).toEqual([
-    'frame-src https://tolvani.dravon.example:333',
+    'frame-src https://www.youtube-nocookie.com https://tolvani.dravon.example:333',
   ]);
 });

@@ -28,6 +28,7 @@ import { SalesStatementPage } from './pages/salesstatement/sales_statement_page'
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { TrainingPage } from './pages/training/training_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -81,7 +82,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'Terms & Conditions',
-  TrainingPage: 'Training & Education',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -150,6 +150,7 @@ describe('the screen registry', () => {
       'VerifyWithOTPPage',
       'Feedback_Page',
       'AboutProgram',
+      'TrainingPage',
       'QuizPageWebView',
       'RecordSalePage',
       'CouponSubmissionPage',
@@ -186,6 +187,7 @@ describe('the screen registry', () => {
     ['MyOrderHistory', MyOrderHistory],
     ['Feedback_Page', Feedback_Page],
     ['AboutProgram', AboutProgram],
+    ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

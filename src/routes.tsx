@@ -95,6 +95,10 @@ export const AboutProgram = lazyScreen(() =>
   import('./pages/content/about_program').then((m) => m.AboutProgram),
 );
 
+export const TrainingPage = lazyScreen(() =>
+  import('./pages/training/training_page').then((m) => m.TrainingPage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -171,7 +175,7 @@ export const screens: ScreenBuilders = {
   CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
   Feedback_Page: () => <Feedback_Page />,
   AboutProgram: () => <AboutProgram />,
-  TrainingPage: notAvailable('Training & Education'),
+  TrainingPage: () => <TrainingPage />,
   QuizPageWebView: (args) => <QuizPageWebView {...args} />,
   RecordSalePage: (args) => <RecordSalePage {...args} />,
   CouponSubmissionPage: () => <CouponSubmissionPage />,

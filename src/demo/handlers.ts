@@ -9,6 +9,7 @@ import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
 import { recordSaleEndpoints } from './endpoints/record_sale';
 import { statementEndpoints } from './endpoints/statement';
+import { trainingEndpoints } from './endpoints/training';
 
 // Each area's endpoints live in endpoints/<area>.ts as an exported handler list, spread in here, e.g.
 //   export const accountEndpoints = [endpoint('POST', 'UserLogin', ({ body, store }) => ok(...))];
@@ -23,4 +24,5 @@ export const handlers: HttpHandler[] = [
   ...recordSaleEndpoints,
   ...statementEndpoints,
   ...ecommerceEndpoints,
+  ...trainingEndpoints,
 ];

@@ -7,6 +7,7 @@ import { seedProfile, type DemoProfile } from './seeds/profile';
 import { seedRecommendations, type DemoRecommendations } from './seeds/recommendations';
 import { seedRewards, type DemoRewards } from './seeds/rewards';
 import { seedStatements, type DemoStatements } from './seeds/statements';
+import { seedTraining, type DemoTraining } from './seeds/training';
 
 export { demoOtherDeviceId, type DemoMember } from './seeds/members';
 
@@ -30,6 +31,7 @@ export interface DemoData {
   portfolio: DemoPortfolio;
   profile: DemoProfile;
   associated: DemoAssociated;
+  training: DemoTraining;
 }
 
 /** Every OTP the demo sends has this code; the server is the only one that checks it. */
@@ -52,6 +54,7 @@ function seed(): DemoData {
     portfolio: seedPortfolio(),
     profile: seedProfile(),
     associated: seedAssociated(members),
+    training: seedTraining(),
   };
 }
 
