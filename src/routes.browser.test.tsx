@@ -23,6 +23,7 @@ import { PointStatementPage } from './pages/PointStatement/point_statement_page'
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
+import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
@@ -76,8 +77,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  MyTermsNcondition_page: 'Terms & Conditions',
-  CarpTermsNcondition_page: 'Terms & Conditions',
   Feedback_Page: 'Feedback',
   AboutProgram: 'About Programme',
   TrainingPage: 'Training & Education',
@@ -148,6 +147,8 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'MyTermsNcondition_page',
+      'CarpTermsNcondition_page',
       'RecordSalePage',
       'CouponSubmissionPage',
       'SalesStatementPage',
@@ -169,6 +170,8 @@ describe('the screen registry', () => {
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
+    ['MyTermsNcondition_page', MyTermsNcondition_page],
+    ['CarpTermsNcondition_page', CarpTermsNcondition_page],
     ['RecordSalePage', RecordSalePage],
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],
