@@ -63,7 +63,7 @@ test('a member without a password sets one after the OTP', async ({ page }) => {
   await field(page, 'CONFIRM PASSWORD').fill('Gopal@403');
   await button(page, 'SIGN UP').click();
   // He has not accepted the terms yet: the terms page comes first.
-  await expectScreen(page, 'Terms & Conditions');
+  await expectScreen(page, 'नियम एवं शर्तें');
 });
 
 test('a member resets a forgotten password and signs in with it', async ({ page }) => {

@@ -16,6 +16,7 @@ import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
+import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
 import { routes } from './routes';
 
 async function until(condition: () => boolean) {
@@ -59,8 +60,8 @@ describe('the shell', () => {
     '/recommenddealer': 'Add Dealer',
     '/recommendeddealer': 'Rec Sub Dealer',
     Selfrecommendationpage: 'Self Recommendation',
-    MyTermsNcondition_page: 'Terms & Conditions',
-    CarpTermsNcondition_page: 'Terms & Conditions',
+    MyTermsNcondition_page,
+    CarpTermsNcondition_page,
   };
 
   it('has the seventeen named routes and the pushed names, each building its own screen', async () => {

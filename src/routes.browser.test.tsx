@@ -25,6 +25,7 @@ import { PointStatementPage } from './pages/PointStatement/point_statement_page'
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
+import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
@@ -80,8 +81,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  MyTermsNcondition_page: 'Terms & Conditions',
-  CarpTermsNcondition_page: 'Terms & Conditions',
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
@@ -148,6 +147,8 @@ describe('the screen registry', () => {
       'BoosterNotificationPage',
       'CouponDailoglist',
       'VerifyWithOTPPage',
+      'MyTermsNcondition_page',
+      'CarpTermsNcondition_page',
       'Feedback_Page',
       'AboutProgram',
       'TrainingPage',
@@ -173,6 +174,8 @@ describe('the screen registry', () => {
     ['BoosterNotificationPage', BoosterNotificationPage],
     ['CouponDailoglist', CouponDailoglist],
     ['VerifyWithOTPPage', VerifyWithOTPPage],
+    ['MyTermsNcondition_page', MyTermsNcondition_page],
+    ['CarpTermsNcondition_page', CarpTermsNcondition_page],
     ['RecordSalePage', RecordSalePage],
     ['CouponSubmissionPage', CouponSubmissionPage],
     ['SalesStatementPage', SalesStatementPage],

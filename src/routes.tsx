@@ -35,6 +35,12 @@ export const VerifyCodePage = lazyScreen(() =>
 export const VerifyWithOTPPage = lazyScreen(() =>
   import('./pages/otp/verifyWithOTPpage').then((m) => m.VerifyWithOTPPage),
 );
+export const MyTermsNcondition_page = lazyScreen(() =>
+  import('./pages/terms/terms_page').then((m) => m.MyTermsNcondition_page),
+);
+export const CarpTermsNcondition_page = lazyScreen(() =>
+  import('./pages/terms/terms_page').then((m) => m.CarpTermsNcondition_page),
+);
 export const DashboardPageNew = lazyScreen(() =>
   import('./pages/dashboard/dashboard_page').then((m) => m.DashboardPageNew),
 );
@@ -171,8 +177,8 @@ export const screens: ScreenBuilders = {
   BoosterNotificationPage: (args) => <BoosterNotificationPage {...args} />,
   CouponDailoglist: (args) => <CouponDailoglist {...args} />,
   VerifyWithOTPPage: (args) => <VerifyWithOTPPage {...args} />,
-  MyTermsNcondition_page: notAvailable('Terms & Conditions'),
-  CarpTermsNcondition_page: notAvailable('Terms & Conditions'),
+  MyTermsNcondition_page: (args) => <MyTermsNcondition_page {...args} />,
+  CarpTermsNcondition_page: (args) => <CarpTermsNcondition_page {...args} />,
   Feedback_Page: () => <Feedback_Page />,
   AboutProgram: () => <AboutProgram />,
   TrainingPage: () => <TrainingPage />,

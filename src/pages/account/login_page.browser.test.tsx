@@ -181,13 +181,13 @@ describe('LoginPageWidget', () => {
     });
 
     it.each([
-      ['a carpenter or contractor', carpenter.mobile, 'CarpTermsNcondition_page'],
-      ['any other member', dealer.mobile, 'MyTermsNcondition_page'],
-    ])('sends %s who has not accepted the terms to the terms page', async (_, mobile, terms) => {
+      ['a carpenter or contractor', carpenter.mobile, 'CarpTermsNcondition_page', 'नियम एवं शर्तें'],
+      ['any other member', dealer.mobile, 'MyTermsNcondition_page', 'Terms & Conditions'],
+    ])('sends %s who has not accepted the terms to the terms page', async (_, mobile, terms, title) => {
       demoMember(mobile).t_tanc = 0;
       await open();
       await signIn(mobile, demoMember(mobile).password!);
-      await expect.element(page.getByText('Terms & Conditions')).toBeVisible();
+      await expect.element(page.getByText(title)).toBeVisible();
       expect(stackOf(world.nav)).toEqual(['/', '/home', terms]);
       expect(requestsTo('GetMasterData')).toHaveLength(0);
     });

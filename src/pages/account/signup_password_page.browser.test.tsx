@@ -92,13 +92,13 @@ describe('SignupPasswordPage', () => {
   });
 
   it.each([
-    ['3', 'CarpTermsNcondition_page'],
-    ['2', 'MyTermsNcondition_page'],
-  ])('sends a member of rank %s who has not accepted the terms to %s', async (rank, terms) => {
+    ['3', 'CarpTermsNcondition_page', 'नियम एवं शर्तें'],
+    ['2', 'MyTermsNcondition_page', 'Terms & Conditions'],
+  ])('sends a member of rank %s who has not accepted the terms to %s', async (rank, terms, title) => {
     gopal().mtyprank = rank;
     await open();
     await submit('Gopal@403');
-    await expect.element(page.getByText('Terms & Conditions')).toBeVisible();
+    await expect.element(page.getByText(title)).toBeVisible();
     expect(stackOf(world.nav)).toEqual(['/', 'page', terms]);
     expect(requestsTo('GetMasterData')).toHaveLength(0);
   });
@@ -245,7 +245,8 @@ describe('SignupPasswordPage', () => {
     const button = signUp().element() as HTMLElement;
     button.click();
     button.click();
-    await expect.element(page.getByText('Terms & Conditions')).toBeVisible();
+    // Gopal is a carpenter: the Hindi terms.
+    await expect.element(page.getByText('नियम एवं शर्तें')).toBeVisible();
     expect(requestsTo('UserSignUp')).toHaveLength(1);
     expect(toasts()).toEqual([]);
   });
