@@ -284,4 +284,33 @@ describe('clearing the signed-in data', () => {
     await expect(helper.deleteUserNew()).rejects.toThrow(/LocationMasters/);
     expect([await count(db, 'User'), await count(db, 'Masters')]).toEqual([1, 1]);
   });
+
+  /** One row in every table of the file, so each one's clearing shows. */
+  async function fillEveryTable(): Promise<SqlDatabase> {
+    const db = await helper.db;
+    for (const [table] of expectedTables) await db.run(`INSERT INTO ${table} DEFAULT VALUES`);
+    await helper.saveUser(fullUser(2));
+    return db;
+  }
+  const rowsPerTable = async (db: SqlDatabase) =>
+    Object.fromEntries(
+      await Promise.all(expectedTables.map(async ([table]) => [table, await count(db, table)] as const)),
+    );
+
+  it("ends a sign-in with every member table emptied and the device's attempt rows kept", async () => {
+    const db = await fillEveryTable();
+    expect(await helper.deleteSignedInData()).toBe(2);
+    const left = await rowsPerTable(db);
+    expect(Object.entries(left).filter(([, rows]) => rows > 0)).toEqual([['UserLoginAttemps', 1]]);
+  });
+
+  it('ends a sign-in all or nothing', async () => {
+    const db = await fillEveryTable();
+    const before = await rowsPerTable(db);
+    await db.run('DROP TABLE TblBoosterNot');
+    await expect(helper.deleteSignedInData()).rejects.toThrow(/TblBoosterNot/);
+    const kept = expectedTables.filter(([table]) => table !== 'TblBoosterNot');
+    const after = await Promise.all(kept.map(async ([table]) => [table, await count(db, table)]));
+    expect(Object.fromEntries(after)).toEqual({ ...before, TblBoosterNot: undefined });
+  });
 });

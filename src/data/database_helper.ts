@@ -116,11 +116,38 @@ export class DatabaseHelper {
   /** Clears the signed-in data: `User`, `Masters` and `LocationMasters`; the number of members deleted. */
   async deleteUserNew(): Promise<number> {
     const db = await this.db;
+    return db.transaction(deleteSignIn);
+  }
+
+  /**
+   * Ends a sign-in on the device: what `deleteUserNew` clears and every table of the member's own data, in
+   * one transaction; the number of members deleted. The attempt rows stay: they are the device's lock-outs.
+   */
+  async deleteSignedInData(): Promise<number> {
+    const db = await this.db;
     return db.transaction(async (tx) => {
-      const users = await tx.run('DELETE FROM User');
-      await tx.run('DELETE FROM Masters');
-      await tx.run('DELETE FROM LocationMasters');
-      return users.changes;
+      const users = await deleteSignIn(tx);
+      for (const table of memberTables) await tx.run(`DELETE FROM ${table}`);
+      return users;
     });
   }
 }
+
+async function deleteSignIn(tx: SqlDatabase): Promise<number> {
+  const users = await tx.run('DELETE FROM User');
+  await tx.run('DELETE FROM Masters');
+  await tx.run('DELETE FROM LocationMasters');
+  return users.changes;
+}
+
+/** The tables that hold what one member did or was sent, beside the sign-in itself. */
+const memberTables = [
+  'UserCartMaster',
+  'UserShippingAddress',
+  'ItemMaster',
+  'SalesStatements',
+  'SatesStatementPendingPoints',
+  'LeadoppMaster',
+  'InvoiceNo',
+  'TblBoosterNot',
+] as const;

@@ -213,6 +213,11 @@ export class Ecommercedll {
     this.recordAddressOwner(memberId);
   }
 
+  /** After a sign-in has ended the table's owner is unknown, as after start-up. */
+  forgetAddressOwner(): void {
+    this.recordAddressOwner(undefined);
+  }
+
   private recordAddressOwner(memberId: string | undefined): void {
     if (memberId === undefined) addressOwners.delete(this.databaseHelper);
     else addressOwners.set(this.databaseHelper, memberId);

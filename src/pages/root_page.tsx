@@ -7,6 +7,7 @@ import { isUpdateAvailable, performImmediateUpdate } from '../platform/app_updat
 import { getAppVersion as readPackageVersion } from '../platform/device';
 import { errorName, logTrace } from '../utils/custom_trace';
 import './root_page.css';
+import { endSignIn } from './shared/end_sign_in';
 
 /** How long the splash shows before it decides where the app starts. */
 export const splashDelayMs = 2000;
@@ -108,7 +109,7 @@ async function handleTimeout(navigator: AppNavigator, isShown: () => boolean): P
     async () => {
       if ((await api.updatelogintoken(stored.t_mbid, stored.t_imen, stored.t_tokn)).success) return false;
       try {
-        await DatabaseHelper._instance.deleteUserNew();
+        await endSignIn();
       } catch (error) {
         logTrace(`Local sign-in not cleared: ${errorName(error)}`);
       }

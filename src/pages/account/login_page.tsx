@@ -32,6 +32,7 @@ import { countOtpAttempt, countsTowardLock } from './login_lockout';
 import { PasswordInput } from './password_form';
 import { useLoginLock } from './use_login_lock';
 import './login_page.css';
+import { endSignIn } from '../shared/end_sign_in';
 
 const loginPicture = `${import.meta.env.BASE_URL}assets/images/ic_login.svg`;
 
@@ -183,7 +184,7 @@ export function LoginPageWidget() {
     const result = await runWithLoader(
       navigator,
       async () => {
-        await DatabaseHelper._instance.deleteUserNew();
+        await endSignIn();
         return commanServices.getCommonMasterforrecc_New();
       },
       { failure: 'Reference data not downloaded' },
@@ -244,12 +245,11 @@ export function LoginPageWidget() {
     if (answer === true) await moveSignIn(navigator, api, details, forgetPassword);
     else if (answer === false) {
       try {
-        await DatabaseHelper._instance.deleteUserNew();
+        await endSignIn();
       } catch (error) {
         // The member asked to leave: he goes back to the sign-in page whatever the store says.
         logTrace(`Local sign-in not cleared: ${errorName(error)}`);
       }
-      setCurrentUser(undefined);
       void navigator.pushNamedAndRemoveUntil('/home', () => false);
     }
   };

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
-import { DatabaseHelper } from '../../data/database_helper';
 import { useNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { CommanServices } from '../../services/comman_services';
@@ -17,6 +16,7 @@ import { countOtpAttempt } from './login_lockout';
 import { mobileError, mobileFieldText } from './mobile_field';
 import { firstAttemptCount, OTP_ATTEMPT_KIND, useOtpLock } from './otp_lock';
 import './signup_page.css';
+import { endSignIn } from '../shared/end_sign_in';
 
 /** More sends than this and "Continue" runs the lock check instead of sending. */
 const MAX_SENDS_BEFORE_CHECK = 3;
@@ -114,7 +114,7 @@ export function SignupPageWidget() {
       const downloads = await runWithLoader(
         navigator,
         async (): Promise<NetworkServiceResponse<unknown>[]> => {
-          await DatabaseHelper._instance.deleteUserNew();
+          await endSignIn();
           // One after the other, in this order; a refusal does not stop the next download.
           const location = await commanServices.locationMasterForRecc();
           const userTypes = await commanServices.getUserType();

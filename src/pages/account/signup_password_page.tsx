@@ -27,6 +27,7 @@ import {
   validateNewPassword,
   type NewPasswordErrors,
 } from './password_form';
+import { endSignIn } from '../shared/end_sign_in';
 
 const loginPicture = `${import.meta.env.BASE_URL}assets/images/ic_login.svg`;
 
@@ -137,7 +138,7 @@ async function askToMoveSignIn(
     return;
   }
   try {
-    await DatabaseHelper._instance.deleteUserNew();
+    await endSignIn();
   } catch (error) {
     logTrace(`Local sign-in not cleared: ${errorName(error)}`);
   }

@@ -28,6 +28,7 @@ import {
   type DashboardShown,
 } from './dashboard_load';
 import { DashboardSpeedDial } from './dashboard_speed_dial';
+import { DrawerMenu } from './drawer_menu';
 import { BannerStrip, BoosterStrip } from './dashboard_strips';
 import { TileGrid, useTileHighlight } from './tile_grid';
 import { useBackExit } from './use_back_exit';
@@ -105,6 +106,8 @@ export function DashboardPageNew() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const highlight = useTileHighlight();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each opening builds the menu afresh, its groups collapsed.
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
   useBackExit();
 
   useEffect(() => {
@@ -162,7 +165,14 @@ export function DashboardPageNew() {
       <IonHeader className="ion-no-border dashboard-appbar">
         <IonToolbar>
           <IonButtons slot="start">
-            <DTIconButton icon={menu} tooltip="Navigation menu" onPressed={() => setDrawerOpen(true)} />
+            <DTIconButton
+              icon={menu}
+              tooltip="Navigation menu"
+              onPressed={() => {
+                setDrawerOpenings((n) => n + 1);
+                setDrawerOpen(true);
+              }}
+            />
           </IonButtons>
           <IonButtons slot="end">
             <span className="dashboard-bell">
@@ -216,7 +226,16 @@ export function DashboardPageNew() {
         </div>
       </IonContent>
       <DashboardSpeedDial onRefresh={() => void askRefresh()} />
-      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="Navigation drawer" />
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="Navigation drawer">
+        {user !== undefined && (
+          <DrawerMenu
+            key={drawerOpenings}
+            member={user}
+            onClose={() => setDrawerOpen(false)}
+            onReload={() => void load()}
+          />
+        )}
+      </SideDrawer>
     </>
   );
 }
