@@ -10,10 +10,13 @@ async function openTraining(page: Page) {
   await enterPassword(page, carpenter.mobile, carpenter.password);
   await expectDashboardLoaded(page);
   await topPage(page).getByRole('button', { name: 'Navigation menu' }).click();
-  await page
+  // The group and its first entry share the label: the group opens, then the entry opens the library.
+  const named = page
     .getByRole('navigation', { name: 'Navigation drawer' })
-    .getByText('Education/Training', { exact: true })
-    .click();
+    .getByRole('button', { name: 'Education/Training', exact: true });
+  await named.first().click();
+  await expect(named).toHaveCount(2);
+  await named.last().click();
   await expectScreen(page, 'Training & Education');
 }
 
