@@ -4,19 +4,17 @@
 // It reports ratios against those floors; it does not gate anything.
 // The probes below run in the page, where these exist.
 /* global window, document, requestAnimationFrame */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
-import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { formatTable, ms, verdict } from './lib/report.mjs';
+import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { signIn, tapUntilPainted, topPage } from './lib/taps.mjs';
 import { viteBuild } from './lib/vite_build.mjs';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
 
 const budget = { againstShort: 1.3, againstPlain: 0.25, rowsAtEnd: 100 };
@@ -202,9 +200,7 @@ async function main() {
     ...verdicts,
     runs: result.measured,
   };
-  const file = `${out}passbook.json`;
-  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\nWrote ${relative(repo, file)}`);
+  await writeResults('passbook', results);
 }
 
 main().catch((error) => {

@@ -6,19 +6,17 @@
 // against the cards that fit on two screens. The demo answers long lists through `tolvaniDemo.setRewardsSize`.
 // It reports ratios against those floors; it does not gate anything.
 /* global window, document */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
-import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { formatTable, ms, verdict } from './lib/report.mjs';
+import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { countAfterScrollingToEnd, shownPage, signIn, tapUntilPainted, topPage } from './lib/taps.mjs';
 import { viteBuild } from './lib/vite_build.mjs';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
 const buildDir = 'bench/.out/rewards-demo';
 
@@ -222,9 +220,7 @@ async function main() {
     ...verdicts,
     runs: result.measured,
   };
-  const file = `${out}rewards.json`;
-  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\nWrote ${relative(repo, file)}`);
+  await writeResults('rewards', results);
 }
 
 main().catch((error) => {

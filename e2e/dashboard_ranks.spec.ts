@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  button,
-  enterPassword,
-  expectDashboard,
-  expectDashboardLoaded,
-  expectScreen,
-  openSignIn,
-  topPage,
-} from './support';
+import { button, expectDashboard, expectDashboardLoaded, expectScreen, signIn, topPage } from './support';
 
 // The demo's members of each rank (src/demo/seeds/members.ts). Their dashboards (src/demo/endpoints/dashboard.ts)
 // hold a row in every list; only field staff marked "Y" get the KRM row, and carpenters have no dealers. The
@@ -103,12 +95,6 @@ const tileScreens: Record<string, string> = {
   'My\n Portfolio': 'Personal Information',
   'World Cup\n Contest': 'World Cup Contest',
 };
-
-async function signIn(page: Page, member: Member) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 const tiles = (page: Page) => topPage(page).locator('.tile-grid').getByRole('button');
 // Names are matched with their white space collapsed: "Add Subdealer" for "Add\n Subdealer".

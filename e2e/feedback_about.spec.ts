@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, expectDashboardLoaded, field, openSignIn, topPage } from './support';
+import { button, expectDashboardLoaded, field, signIn, topPage } from './support';
 
 // Feedback goes to the demo's "InsertFeedback"; the about pages show the pictures of the member's rank.
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
 const carpenter = { mobile: '9810000401', password: 'Carpen@401' };
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 // The drawer entries open these screens; the demo's control opens them as an entry does.
 async function openScreen(page: Page, name: string) {

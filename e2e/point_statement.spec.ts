@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  button,
-  enterPassword,
-  expectDashboardLoaded,
-  expectScreen,
-  field,
-  openSignIn,
-  topPage,
-} from './support';
+import { button, expectScreen, field, signIn, topPage } from './support';
 
 // The demo's passbooks (src/demo/seeds/statements.ts), dated from the demo's today: the carpenter Ramesh
 // Kumar has 430 points and both kinds in the last seven days; the distributor has no statement; field staff
@@ -15,12 +7,6 @@ import {
 const carpenter = { mobile: '9810000401', password: 'Carpen@401' };
 const distributor = { mobile: '9810000201', password: 'Distri@201' };
 const fieldStaff = { mobile: '9810000101', password: 'Field@101' };
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 async function openFromTile(page: Page) {
   await topPage(page).locator('.tile').getByText('Point Summary').click();

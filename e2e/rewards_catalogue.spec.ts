@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, expectDashboardLoaded, expectScreen, openSignIn, topPage } from './support';
+import { button, expectDashboardLoaded, expectScreen, signIn, topPage } from './support';
 
 // The demo's catalogue (src/demo/seeds/rewards.ts): thirty items from 0 to 7500 points in the categories
 // Kitchen & Dining (1), Electronics (2), Home Decor (12) and Tools & Hardware (21), alone or joined. Ramesh,
 // a carpenter, has 430 points and three milestone gifts; Meena, a dealer, has 850 points and no gifts.
 const carpenter = { mobile: '9810000401', password: 'Carpen@401' };
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 const cardNames = (page: Page) => topPage(page).locator('.catalogue-card-name');
 const drawer = (page: Page) => topPage(page).getByRole('navigation', { name: 'Filter List' });

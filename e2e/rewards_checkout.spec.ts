@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, expectDashboardLoaded, expectScreen, openSignIn, topPage } from './support';
+import { button, expectDashboardLoaded, expectScreen, signIn, topPage } from './support';
 
 // The demo (src/demo/seeds): Ramesh, a carpenter without a PAN, has 430 points, the delivery addresses
 // "Home" and "Office", and the milestone gifts Silver Coin (130 points), Tool Bag (300) and Safety Helmet
@@ -16,12 +16,6 @@ const shippingLines = (page: Page) => topPage(page).locator('.cart-shipping-line
 const loaderGone = (page: Page) => expect(page.getByText('Please wait...')).toHaveCount(0);
 const insufficient = (balance: number) =>
   `You have insufficient point balance. \n Your current balance is ${balance}`;
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 async function openCatalogue(page: Page) {
   await topPage(page).getByRole('button', { name: 'Redeem\n Reward', exact: true }).click();

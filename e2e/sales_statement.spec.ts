@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  button,
-  enterPassword,
-  expectDashboardLoaded,
-  expectScreen,
-  field,
-  openSignIn,
-  topPage,
-} from './support';
+import { button, expectScreen, field, signIn, topPage } from './support';
 
 // The demo's coupon statements (src/demo/seeds/statements.ts), dated back from the demo's today: the dealer
 // Meena Joshi received from the distributor (under two phones) and passed coupons on to her carpenter, her
 // contractor, an end customer and a project; 87 of her coupons are pending. Field staff pick the party.
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
 const fieldStaff = { mobile: '9810000101', password: 'Field@101' };
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await openSignIn(page);
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
 
 async function openFromTile(page: Page) {
   await topPage(page).locator('.tile').getByText('Coupon Summary').click();

@@ -22,6 +22,19 @@ export async function enterPassword(page: Page, mobile: string, password: string
   await button(page, 'Next').click();
 }
 
+/** A member of the demo, as he signs in. */
+export interface DemoMember {
+  mobile: string;
+  password: string;
+}
+
+/** Opens the app and signs the member in, up to his loaded dashboard. */
+export async function signIn(page: Page, member: DemoMember) {
+  await openSignIn(page);
+  await enterPassword(page, member.mobile, member.password);
+  await expectDashboardLoaded(page);
+}
+
 /** A placeholder screen of this build, by its title. */
 export async function expectScreen(page: Page, title: string) {
   await expect(topPage(page).locator('ion-title')).toHaveText(title, { timeout: 15_000 });

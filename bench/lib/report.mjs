@@ -1,3 +1,7 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** Rows of cells as aligned text: the first column to the left, the others to the right. */
 export function formatTable(rows) {
   const widths = [];
@@ -19,3 +23,12 @@ export const ms = (value) => `${value.toFixed(0)} ms`;
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export const verdict = (within) => (within ? 'ok' : 'OVER');
+
+/** Writes a bench's results as `bench/.out/<name>.json` and says where. */
+export async function writeResults(name, results) {
+  const out = fileURLToPath(new URL('../.out/', import.meta.url));
+  await mkdir(out, { recursive: true });
+  const file = `${out}${name}.json`;
+  await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nWrote ${relative(fileURLToPath(new URL('../../', import.meta.url)), file)}`);
+}
