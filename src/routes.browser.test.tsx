@@ -5,6 +5,7 @@ import { Coupons } from './models/dashboard';
 import { ItemModule } from './models/ecommerce';
 import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
+import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
@@ -34,6 +35,7 @@ import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type S
 import { mountScreen, untilFrame } from './test/mount';
 
 const member = new User({ t_mbid: 'CP0401', t_frnm: 'Ramesh', mtyprank: '3' });
+const recommendation = new Recommendation({ t_fsnm: 'Suresh', t_ltnm: 'Yadav', t_stat: 'Pending' });
 
 // What each screen is opened with; the type makes the table name every screen.
 const samples: { [K in ScreenName]: ScreenArgs[K] } = {
@@ -67,6 +69,9 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   DealerPage: {},
   CarpenterManagePage: {},
   RecomendDealerPage: {},
+  CarpenterDetailsPage: { recommendation },
+  RecommendationDetails: { recommendation },
+  CarpenterDetailsPageKre: { recommendation },
   AssociatedCCPage: {},
   AssociatedDealerPage: {},
   AssociatedDistributorPage: {},
@@ -88,6 +93,9 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   DealerPage: 'Rec Sub Dealer',
   CarpenterManagePage: 'Add Carpenter',
   RecomendDealerPage: 'Add Dealer',
+  CarpenterDetailsPage: 'Carpenter Details',
+  RecommendationDetails: 'Dealer Details',
+  CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',

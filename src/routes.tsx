@@ -147,9 +147,12 @@ export interface ScreenArgs {
   Selfrecommendationpage: NoArgs;
   CarpenterPage: NoArgs;
   DealerPage: NoArgs;
-  /** Without a recommendation, a new one. */
-  CarpenterManagePage: { recommendation?: Recommendation | undefined };
+  CarpenterManagePage: NoArgs;
   RecomendDealerPage: NoArgs;
+  CarpenterDetailsPage: { recommendation: Recommendation };
+  RecommendationDetails: { recommendation: Recommendation };
+  /** A field user's review of a carpenter recommendation. */
+  CarpenterDetailsPageKre: { recommendation: Recommendation };
   AssociatedCCPage: NoArgs;
   AssociatedDealerPage: NoArgs;
   AssociatedDistributorPage: NoArgs;
@@ -202,6 +205,9 @@ export const screens: ScreenBuilders = {
   DealerPage: notAvailable('Rec Sub Dealer'),
   CarpenterManagePage: notAvailable('Add Carpenter'),
   RecomendDealerPage: notAvailable('Add Dealer'),
+  CarpenterDetailsPage: notAvailable('Carpenter Details'),
+  RecommendationDetails: notAvailable('Dealer Details'),
+  CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),
   AssociatedDistributorPage: notAvailable('Associated Distributor'),

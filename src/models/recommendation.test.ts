@@ -71,6 +71,15 @@ describe('Recommendation', () => {
     expect(new Recommendation({ t_fsnm }).avatarLetter).toBe(letter);
   });
 
+  it.each([
+    [{ t_fsnm: 'Ravi', t_mdnm: 'Kumar', t_ltnm: 'Das' }, 'Ravi Kumar Das'],
+    [{ t_fsnm: 'Ravi', t_mdnm: '', t_ltnm: 'Das' }, 'Ravi Das'],
+    [{ t_fsnm: 'Ravi', t_ltnm: 'Das' }, 'Ravi Das'],
+    [{ t_ltnm: 'Das' }, ' Das'],
+  ])('names the row of %j %j', (names, shown) => {
+    expect(new Recommendation(names).rowName).toBe(shown);
+  });
+
   it('copies the correspondence address into the permanent one, absent parts included', () => {
     const record = new Recommendation({
       t_adl1: 'Line 1',

@@ -115,6 +115,12 @@ export class Recommendation extends defineRecord('Recommendation', {
     return this.t_stat === 'Rejected' ? this.t_rtrs : undefined;
   }
 
+  /** The name a list row shows: first, middle (when there is one) and last name, blank-separated. */
+  get rowName(): string {
+    const middle = this.t_mdnm ?? '';
+    return `${this.t_fsnm ?? ''} ${middle === '' ? '' : `${middle} `}${this.t_ltnm ?? ''}`;
+  }
+
   /** The list row's avatar: the first letter of the first name, upper-cased ("" without a name). */
   get avatarLetter(): string {
     return (this.t_fsnm ?? '').charAt(0).toUpperCase();
