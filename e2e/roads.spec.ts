@@ -45,10 +45,12 @@ async function openSummary(page: Page) {
 const tabPanel = (page: Page, name: 'Received' | 'Sold') =>
   topPage(page).getByRole('tabpanel', { name, exact: true });
 
-async function showTab(page: Page, name: 'Received' | 'Sold') {
-  await topPage(page).getByRole('tab', { name, exact: true }).click();
-  return tabPanel(page, name);
-}
+const showTab = (page: Page, name: 'Received' | 'Sold') =>
+  topPage(page).getByRole('tab', { name, exact: true }).click();
+
+/** "Save" of the top page's app bar: the line's in the add-product dialog, the sale's on the form. */
+const appBarSave = (page: Page) =>
+  topPage(page).locator('ion-header').getByRole('button', { name: 'Save', exact: true });
 
 /** The badges ("TLG12": group and coupons) of a party's row on a tab, in any order. */
 async function expectBadges(page: Page, tab: 'Received' | 'Sold', party: string, badges: string[]) {
@@ -86,10 +88,9 @@ test('a transfer shows in the seller’s Sold tab and, after his logout, in the 
   await field(page, 'Product *').click();
   await page.getByRole('option', { name: 'TLS', exact: true }).click();
   await field(page, 'Product Quantity *').fill('7');
-  const save = topPage(page).locator('ion-header').getByRole('button', { name: 'Save', exact: true });
-  await save.click();
+  await appBarSave(page).click();
   await expectScreen(page, 'Transfer e-Coupons');
-  await topPage(page).locator('ion-header').getByRole('button', { name: 'Save', exact: true }).click();
+  await appBarSave(page).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Submit' }).click();
   await expect(
     page.getByText('Sale Recorded successfully, 7 coupon transferred from your account'),
@@ -99,7 +100,7 @@ test('a transfer shows in the seller’s Sold tab and, after his logout, in the 
 
   await openSummary(page);
   await showTab(page, 'Sold');
-  // Her seeded sales to him of the last seven days, and this one.
+  // Her seeded sales to him of the summary's seven days, and this one: her TLS before it are older.
   await expectBadges(page, 'Sold', 'Ramesh Kumar', ['TLG12', 'TLS7', 'TPM6']);
   await page.goBack();
   await expectDashboardLoaded(page);
@@ -110,8 +111,8 @@ test('a transfer shows in the seller’s Sold tab and, after his logout, in the 
   await expectBadges(page, 'Received', 'Meena Joshi', ['TLG12', 'TLS7', 'TPM6']);
 });
 
-async function openCatalogue(page: Page, opener: string) {
-  await topPage(page).getByRole('button', { name: opener, exact: true }).click();
+async function openCatalogue(page: Page) {
+  await tile(page, 'Redeem Reward').click();
   await expectScreen(page, 'Products');
   await expect(topPage(page).locator('.catalogue-card').first()).toBeVisible();
   await loaderGone(page);
@@ -133,9 +134,11 @@ const barEntry = (page: Page, label: string) =>
   topPage(page)
     .locator('.bottom-bar')
     .getByRole('button', { name: new RegExp(`${label}$`) });
+
 /** A count on the catalogue's bar, named "<count> <entry>". */
 const barBadge = (page: Page, label: string) =>
   topPage(page).locator(`.bottom-bar-badge[aria-label$=" ${label}"]`);
+
 /** The distributor reaches the catalogue through the booster on his dashboard. */
 async function openRedeem(page: Page) {
   await topPage(page).getByRole('button', { name: 'Redeem your points' }).click();
@@ -143,7 +146,10 @@ async function openRedeem(page: Page) {
   await button(page, 'Continue').click();
   await expectScreen(page, 'Products');
 }
+
 const shippingLines = (page: Page) => topPage(page).locator('.cart-shipping-line');
+const bellCount = (page: Page) => topPage(page).locator('.dashboard-badge');
+
 /** What the rewards screens ask the server for a member ("mbid"). */
 const rewardsEndpoints = [
   'GetCatelogueMaster',
@@ -152,7 +158,6 @@ const rewardsEndpoints = [
   'GetPointBalance',
   'GetCartOrder',
 ];
-const bellCount = (page: Page) => topPage(page).locator('.dashboard-badge');
 
 /**
  * Ramesh leaves on the phone all a member leaves: his notification count, his stored coupon summary, his
@@ -167,7 +172,7 @@ async function carpenterLeavesTraces(page: Page) {
   await page.goBack();
   await expectDashboardLoaded(page);
 
-  await openCatalogue(page, 'Redeem\n Reward');
+  await openCatalogue(page);
   await buy(page, 'Wall Clock 200 Pnts.');
   await expect(topPage(page).locator('.cart-row')).toHaveCount(1);
   await expect(shippingLines(page).first()).toHaveText('Ramesh Kumar (9810000401)');
