@@ -6,6 +6,7 @@
 export * from './kit/validators';
 export * from './kit/predicates';
 export * from './kit/location_chain';
+export * from './kit/use_location_chain';
 export * from './kit/master_refresh';
 export * from './kit/form_model';
 export * from './kit/panels';
