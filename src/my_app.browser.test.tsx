@@ -14,6 +14,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
@@ -57,7 +58,7 @@ describe('the shell', () => {
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': 'Add Carpenter',
     '/recommendedcarpenter': 'Rec. Carpenter',
-    '/recommenddealer': 'Add Dealer',
+    '/recommenddealer': RecomendDealerPage,
     '/recommendeddealer': 'Rec Sub Dealer',
     Selfrecommendationpage: 'Self Recommendation',
     MyTermsNcondition_page,

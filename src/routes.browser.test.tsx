@@ -30,6 +30,7 @@ import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -92,7 +93,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   CarpenterPage: 'Rec. Carpenter',
   DealerPage: 'Rec Sub Dealer',
   CarpenterManagePage: 'Add Carpenter',
-  RecomendDealerPage: 'Add Dealer',
   CarpenterDetailsPage: 'Carpenter Details',
   RecommendationDetails: 'Dealer Details',
   CarpenterDetailsPageKre: 'Suresh Yadav',
@@ -173,6 +173,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'RecomendDealerPage',
     ]);
   });
 
@@ -200,6 +201,7 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['RecomendDealerPage', RecomendDealerPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

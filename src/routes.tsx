@@ -105,6 +105,10 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const RecomendDealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -204,7 +208,7 @@ export const screens: ScreenBuilders = {
   CarpenterPage: notAvailable('Rec. Carpenter'),
   DealerPage: notAvailable('Rec Sub Dealer'),
   CarpenterManagePage: notAvailable('Add Carpenter'),
-  RecomendDealerPage: notAvailable('Add Dealer'),
+  RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: notAvailable('Carpenter Details'),
   RecommendationDetails: notAvailable('Dealer Details'),
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
