@@ -320,6 +320,19 @@ describe('what a choice empties', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('tapping into a prefilled state, without typing or a new pick, asks for a pick again', async () => {
+    await cacheMasterData('DS0201');
+    await openForm('DS0201');
+    await fill();
+    await addPicture('Pan Card');
+    await field('State').click();
+    await expect.poll(options).not.toEqual([]);
+    await field('Firm Name').click();
+    await save();
+    await expect.poll(alertTexts).toEqual(['Please select from available option.']);
+    expect(sent()).toEqual([]);
+  });
+
   it('a member who is no "SO" cannot change the zone; his state and city he can', async () => {
     await cacheMasterData('DS0201');
     await openForm('DS0201');

@@ -374,6 +374,7 @@ export function RecomendDealerPage() {
         textInputAction={options.action}
         keyboardType={options.numbers ? 'numeric' : 'text'}
         hideOnEmpty={options.hideOnEmpty}
+        askOnFocus
       />
       <FieldError className="dealer-form-error" text={errors[field]} field={chainLabels[field]} />
     </div>
