@@ -31,6 +31,7 @@ import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
 import { TrainingPage } from './pages/training/training_page';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -91,7 +92,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   Selfrecommendationpage: 'Self Recommendation',
   CarpenterPage: 'Rec. Carpenter',
   DealerPage: 'Rec Sub Dealer',
-  CarpenterManagePage: 'Add Carpenter',
   RecomendDealerPage: 'Add Dealer',
   CarpenterDetailsPage: 'Carpenter Details',
   RecommendationDetails: 'Dealer Details',
@@ -173,6 +173,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterManagePage',
     ]);
   });
 
@@ -200,6 +201,7 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['CarpenterManagePage', CarpenterManagePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
@@ -229,8 +231,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterManagePage');
-    await untilFrame(() => shownPage().title === 'Add Carpenter');
+    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
+    await untilFrame(() => shownPage().title === 'Suresh Yadav');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

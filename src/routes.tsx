@@ -105,6 +105,10 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const CarpenterManagePage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -203,7 +207,7 @@ export const screens: ScreenBuilders = {
   Selfrecommendationpage: notAvailable('Self Recommendation'),
   CarpenterPage: notAvailable('Rec. Carpenter'),
   DealerPage: notAvailable('Rec Sub Dealer'),
-  CarpenterManagePage: notAvailable('Add Carpenter'),
+  CarpenterManagePage: () => <CarpenterManagePage />,
   RecomendDealerPage: notAvailable('Add Dealer'),
   CarpenterDetailsPage: notAvailable('Carpenter Details'),
   RecommendationDetails: notAvailable('Dealer Details'),
