@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../navigation';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { RecordSaleServices } from '../../services/record_sale_services';
-import { logTrace } from '../../utils/custom_trace';
+import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import {
@@ -393,7 +393,7 @@ export function CarpenterManagePage() {
       setEnabled(enabledAfterLoad(user, prefilled));
       form.hideFormLoader();
     } catch (error) {
-      logTrace('Carpenter form not loaded');
+      logTrace(`Carpenter form not loaded: ${errorName(error)}`);
       form.hideFormLoader();
       void showLoadFailure(navigator, raisedErrorText(error));
     }
