@@ -3,22 +3,10 @@ import { DropDownListItemServer, type LocationData, type UserType } from '../../
 import { dateTimeText } from '../../models/date_text';
 import type { Recommendation } from '../../models/recommendation';
 import type { User } from '../../models/user';
-import {
-  choiceValidator,
-  isCarpenterRankUserType,
-  isCarpenterTypeItem,
-  selectionValidator,
-  type LocationChain,
-} from './carpenter_form_kit';
+import { isCarpenterRankUserType, isCarpenterTypeItem, type LocationChain } from './carpenter_form_kit';
 
 // What "Add Carpenter" decides apart from drawing: its own checks, its Type entries, the associated party
 // and what the record carries when it is loaded and when it is sent.
-
-/** The Type drop-down's check: without a chosen Type the form is not sent. */
-export const userTypeRequiredValidator = choiceValidator('User type is required');
-
-/** The associated party, when the member picks it himself. */
-export const associatedAccountSelectionValidator = selectionValidator('Associated Account is required');
 
 /** One Type entry per carpenter-rank user type, in cache order. */
 export function typeEntries(types: readonly UserType[]): DropDownListItemServer[] {

@@ -50,18 +50,18 @@ import {
   writeChainPick,
   writeChainPlace,
   zoneSelectionValidator,
+  associatedAccountSelectionValidator,
+  userTypeRequiredValidator,
   type ChainField,
   type ChainRow,
   type FormFields,
 } from './carpenter_form_kit';
 import {
-  associatedAccountSelectionValidator,
   enabledAfterLoad,
   initialTypeEntry,
   initiallyEnabled,
   isZoneEditable,
   typeEntries,
-  userTypeRequiredValidator,
   writeAccount,
   writeLoaded,
   writeSent,
@@ -440,6 +440,7 @@ export function CarpenterManagePage() {
         value={place.texts[field]}
         enabled={options.enabled ?? true}
         hideOnEmpty={options.hideOnEmpty ?? false}
+        askOnFocus
         keyboardType={options.numeric ? 'numeric' : undefined}
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}
