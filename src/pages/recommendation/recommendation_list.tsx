@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { Recommendation } from '../../models/recommendation';
 import { getCurrentUser } from '../../models/user';
-import { useNavigator } from '../../navigation';
+import { useNavigator, useRoute } from '../../navigation';
 import { openScreen } from '../../routes';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { appClock } from '../../utils/clock';
@@ -101,23 +101,29 @@ interface Lists {
 
 /**
  * The rows as the last successful load left them, absent until one has succeeded, and the load itself. A load
- * that ends once the screen has closed changes and shows nothing; `live` tells whether the screen is open.
+ * that ends once the screen has closed changes and shows nothing; `isShown` tells whether it is still open.
  */
 function useRecommendationRows(kind: RecommendationListKind, userId: number | string) {
   const navigator = useNavigator();
+  const { info } = useRoute();
   const [services] = useState(() => new RecommendationServices());
   const [lists, setLists] = useState<Lists | undefined>(undefined);
-  const live = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    live.current = true;
+    mounted.current = true;
     return () => {
-      live.current = false;
+      mounted.current = false;
     };
   }, []);
+  // Popped, the screen is closed at once, although it stays mounted while it slides away.
+  const isShown = useCallback(
+    () => mounted.current && navigator.routes.some((route) => route.id === info.id),
+    [navigator, info.id],
+  );
 
   const loadData = useCallback(async () => {
     const outcome = await fetchRows(services, userId, kind.moduleName);
-    if (!live.current) return;
+    if (!isShown()) return;
     if ('error' in outcome) {
       logTrace(`Recommendations not loaded: ${errorName(outcome.error)}`);
       if (kind.raised === 'error-text') {
@@ -134,9 +140,9 @@ function useRecommendationRows(kind: RecommendationListKind, userId: number | st
     }
     const rows = reply.data ?? [];
     setLists({ full: rows, shown: rows });
-  }, [services, userId, kind, navigator]);
+  }, [services, userId, kind, navigator, isShown]);
 
-  return { lists, setLists, loadData, live };
+  return { lists, setLists, loadData, isShown };
 }
 
 /**
@@ -150,7 +156,7 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
   const [user] = useState(getCurrentUser);
   const fieldStaff = user?.mtyprank === '0';
   const withPaidName = fieldStaff && kind.fieldStaffSearchPaidName;
-  const { lists, setLists, loadData, live } = useRecommendationRows(kind, user?.t_usid ?? '');
+  const { lists, setLists, loadData, isShown } = useRecommendationRows(kind, user?.t_usid ?? '');
   const [typed, setTyped] = useState('');
   const [searching, setSearching] = useState(false);
   const [highlighted, setHighlighted] = useState(-1);
@@ -206,7 +212,7 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
   const clearTappedRow = () => {
     const cancel = appClock().after(highlightMs, () => {
       timers.current.delete(cancel);
-      if (live.current) setHighlighted(-1);
+      if (isShown()) setHighlighted(-1);
     });
     timers.current.add(cancel);
   };
