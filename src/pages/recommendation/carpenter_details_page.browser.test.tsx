@@ -79,8 +79,8 @@ describe('CarpenterDetailsPage', () => {
   });
 });
 
-// The demo's sub-dealers of field staff: Pooja Sunil Kale (id 5) with her three documents in the picture store,
-// Sunita Devi Rao (id 15) with a visiting card the store does not hold.
+// The distributor's sub-dealers in the demo: Sameer Khan (id 6) with his three documents in the picture store,
+// Neha Kulkarni (id 16) with a visiting card the store does not hold.
 const seeded = (id: number) =>
   Recommendation.fromJson(demoStore.recommendations.rows.find((row) => row.id === id));
 
@@ -89,29 +89,29 @@ describe('RecommendationDetails', () => {
   const addButton = (label: string) => page.getByRole('button', { name: `Add ${label}`, exact: true });
 
   it('shows every field of the record, and wraps a long address within its field up to three lines', async () => {
-    const pooja = seeded(5);
-    pooja.t_adl2 =
+    const sameer = seeded(6);
+    sameer.t_adl2 =
       'Shop 4, Shree Ganesh Heights, Near Old Municipal Water Tank, Behind Shivaji Vidyalaya, Paud Road, ' +
       'Kothrud, Pune 411038, Maharashtra, India';
-    void openScreen(world.nav, 'RecommendationDetails', { recommendation: pooja });
+    void openScreen(world.nav, 'RecommendationDetails', { recommendation: sameer });
     await expect.poll(shownFields).toHaveLength(14);
     expect(shownFields()).toEqual([
-      ['Firm Name *', 'Kale Timber Mart'],
-      ['First Name *', 'Pooja'],
-      ['Middle Name ', 'Sunil'],
-      ['Last Name *', 'Kale'],
+      ['Firm Name *', 'Khan Plywood House'],
+      ['First Name *', 'Sameer'],
+      ['Middle Name ', ''],
+      ['Last Name *', 'Khan'],
       ['Type *', 'Sub Dealer'],
-      ['Mobile Number *', '9840000005'],
-      ['Email Id', 'pooja@example.com'],
-      ['Address Line 1 *', '35, Karve Road'],
-      ['Address Line 2', pooja.t_adl2],
+      ['Mobile Number *', '9840000006'],
+      ['Email Id', 'sameer@example.com'],
+      ['Address Line 1 *', '42, Karve Road'],
+      ['Address Line 2', sameer.t_adl2],
       ['Zone *', 'West'],
       ['State *', 'Maharashtra'],
       ['City *', 'Pune'],
       ['Pin-Code *', '411001'],
       ['Territory', 'Pune North'],
     ]);
-    expect(titleOf().textContent).toBe('Pooja Sunil Kale');
+    expect(titleOf().textContent).toBe('Sameer  Khan');
     const [line1, line2] = [...document.querySelectorAll<HTMLTextAreaElement>('.details-page textarea')];
     const lineHeight = parseFloat(getComputedStyle(line1!).lineHeight);
     expect(line1!.clientHeight).toBeCloseTo(lineHeight, 0);
@@ -121,12 +121,12 @@ describe('RecommendationDetails', () => {
   });
 
   it('opens each of the three pictures full screen; "Close" comes back to the details', async () => {
-    const pooja = seeded(5);
-    void openScreen(world.nav, 'RecommendationDetails', { recommendation: pooja });
+    const sameer = seeded(6);
+    void openScreen(world.nav, 'RecommendationDetails', { recommendation: sameer });
     for (const [label, address] of [
-      ['Id Proof', pooja.t_idip],
-      ['Member Pic', pooja.t_mipt],
-      ['Visiting Card', pooja.t_vcrd],
+      ['Id Proof', sameer.t_idip],
+      ['Member Pic', sameer.t_mipt],
+      ['Visiting Card', sameer.t_vcrd],
     ] as const) {
       await pictureButton(label).click();
       await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'RecommendationDetails', 'page']);
@@ -135,11 +135,11 @@ describe('RecommendationDetails', () => {
       await page.getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'RecommendationDetails']);
     }
-    expect(pooja.t_idip).toMatch(/^https:\/\//);
+    expect(sameer.t_idip).toMatch(/^https:\/\//);
   });
 
   it('shows the three labels with their icons without pictures; a tap on an icon does nothing', async () => {
-    const without = seeded(5);
+    const without = seeded(6);
     without.t_idip = undefined;
     without.t_mipt = '';
     without.t_vcrd = undefined;
@@ -154,8 +154,8 @@ describe('RecommendationDetails', () => {
   });
 
   it('keeps the placeholder of a picture the server does not have, and changes nothing', async () => {
-    const sunita = seeded(15);
-    void openScreen(world.nav, 'RecommendationDetails', { recommendation: sunita });
+    const neha = seeded(16);
+    void openScreen(world.nav, 'RecommendationDetails', { recommendation: neha });
     await expect.element(pictureButton('Visiting Card')).toBeVisible();
     const picture = document.querySelector<HTMLImageElement>('.details-page .image-viewer-network')!;
     await expect.poll(() => picture.complete).toBe(true);
