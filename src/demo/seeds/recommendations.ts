@@ -34,7 +34,7 @@ interface RecommendationSeed {
   contractor?: boolean;
   /** Without it the row carries no recommendation time. */
   recd?: string;
-  /** A sub-dealer entered from the office (0) rather than from the app (1). */
+  /** A sub-dealer's `isoffline`: 1, as the app sends it, unless 0 is given. */
   offline?: 0 | 1;
   /** The three document pictures, kept in the picture store or only named. */
   pictures?: 'kept' | 'missing';
@@ -80,7 +80,7 @@ const joshi: Party = ['DL0301', 'Meena Joshi', '2', 'Dealer'];
 const agarwal: Party = ['DS0201', 'Rakesh Agarwal', '1', 'Distributor'];
 
 // Each member's lists mix the three statuses; some names have a middle name, one row has no time, the
-// sub-dealers are entered both from the app and from the office, and one field-staff row has a landline.
+// sub-dealers have `isoffline` 1 and 0, and one field-staff row has a landline.
 // prettier-ignore
 const recommendationSeeds: readonly RecommendationSeed[] = [
   { id: 1, by: 101, type: 'Carpenter', status: 'Pending', first: 'Vikas', middle: 'Ramesh', last: 'Chavan', mobile: '9840000001', party: joshi, recd: '2025-02-11 10:15:00.000' },

@@ -22,7 +22,7 @@ import { setClockForTest } from '../../utils/clock';
 
 // The demo's seeded recommendations (src/demo/seeds/recommendations.ts), newest first. Field staff Suresh
 // (SO0101) has five carpenters, Ganesh Patil without a date, and three sub-dealers: Sunita Devi Rao and Pooja
-// Sunil Kale entered from the app (grey), Imran Shaikh from the office with a landline. The dealer Meena
+// Sunil Kale with `isoffline` 1 (grey), Imran Shaikh with 0 and a landline. The dealer Meena
 // (DL0301) has Ravi Kumar Yadav among her carpenters; the distributor Rakesh (DS0201) has Neha Kulkarni among
 // his sub-dealers.
 

@@ -57,7 +57,7 @@ export interface RecommendationListKind {
     /** The left column's last line: these values joined by single blanks, at most two lines. */
     address: readonly TextKey[];
     statusStyle: CSSProperties;
-    /** Whether a row entered from the office (`isoffline` 1) is grey. */
+    /** Whether a row with `isoffline` 1 is grey. */
     greyOffline: boolean;
   };
 }
