@@ -2,14 +2,15 @@
 // recommendations against 50 side by side in one run: from the list's reply to its first rows painted, and
 // from one typed search character to the filtered rows painted. The demo answers long lists through
 // `tolvaniDemo.setRecommendationsSize`. It reports ratios against the short list; it does not gate anything.
-// Beside the first, the time JSON.parse alone takes over the same reply, and what is left of the first
-// without it.
+// Beside the first: the same counted from the network's end of the reply, the time JSON.parse alone takes over
+// the same reply, and what is left of the first without it; then, in Node, what reading the reply costs.
 // The probes below run in the page, where these exist.
 /* global window, document, requestAnimationFrame */
 import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { createServer } from 'vite';
 import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
 import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
@@ -45,11 +46,21 @@ function readOptions() {
 }
 
 /**
- * Runs in the page: from the end of the list's next reply until its first row is in the shown page and
- * painted. The row is seen in an animation frame; the message posted there arrives once that frame has been
- * painted.
+ * Runs in the page: from the list's next reply, whole in the app's hands, until its first row is in the shown
+ * page and painted. The reply is in hand when its body has been read; through the demo's service worker that
+ * comes some time after the network's own end of the reply (`responseEnd`), which is kept as well. The row is
+ * seen in an animation frame; the message posted there arrives once that frame has been painted.
  */
 function replyProbe([top, name]) {
+  if (globalThis.__benchBodyRead === undefined) {
+    const read = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = async function arrayBuffer() {
+      const bytes = await read.call(this);
+      if (this.url.includes(name)) globalThis.__benchBodyRead = performance.now();
+      return bytes;
+    };
+  }
+  globalThis.__benchBodyRead = null;
   const replies = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(name));
   const seen = replies().length;
   globalThis.__benchPainted = new Promise((resolve, reject) => {
@@ -60,9 +71,13 @@ function replyProbe([top, name]) {
       }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
+        const painted = performance.now();
         const reply = replies()[seen];
-        if (reply === undefined) reject(new Error('The rows came without a reply.'));
-        else resolve(performance.now() - reply.responseEnd);
+        if (reply === undefined || globalThis.__benchBodyRead === null) {
+          reject(new Error('The rows came without a reply.'));
+        } else {
+          resolve({ inHand: painted - globalThis.__benchBodyRead, fromNetwork: painted - reply.responseEnd });
+        }
       };
       channel.port2.postMessage(null);
     };
@@ -106,8 +121,8 @@ async function slowedDown(cdp, work) {
 }
 
 /**
- * Opens the list holding `count` rows: the time from its reply to its first painted rows. With `keepReply`
- * the reply's text is kept in the page, for `parseOnce`.
+ * Opens the list holding `count` rows: the times from its reply to its first painted rows (see `replyProbe`).
+ * With `keepReply` the reply's text is kept in the page, for `parseOnce`.
  */
 async function open(page, cdp, count, keepReply = false) {
   await page.evaluate(
@@ -170,6 +185,7 @@ async function measureAll(runs) {
     const measured = Object.fromEntries(
       cases.flatMap((c) => [
         [`reply${c.count}`, []],
+        [`network${c.count}`, []],
         [`search${c.count}`, []],
         [`parse${c.count}`, []],
       ]),
@@ -185,7 +201,9 @@ async function measureAll(runs) {
       // The order turns each run, so that no case always follows the same one.
       for (let k = 0; k < cases.length; k++) {
         const c = cases[(run + k) % cases.length];
-        measured[`reply${c.count}`].push(await open(page, cdp, c.count));
+        const { inHand, fromNetwork } = await open(page, cdp, c.count);
+        measured[`reply${c.count}`].push(inHand);
+        measured[`network${c.count}`].push(fromNetwork);
         measured[`search${c.count}`].push(await searchOnce(page, cdp));
         await back(page);
         measured[`parse${c.count}`].push(await parseOnce(page, cdp, c.count));
@@ -221,6 +239,12 @@ function report({ measured }, runs) {
       verdict(within.reply),
     ],
     [
+      "  counted from the network's end of the reply",
+      ms(time[`network${sizes.long}`]),
+      ms(time[`network${sizes.short}`]),
+      ratio(time[`network${sizes.long}`], time[`network${sizes.short}`]).toFixed(2),
+    ],
+    [
       '  of which JSON.parse of the reply alone',
       ms(time[`parse${sizes.long}`]),
       ms(time[`parse${sizes.short}`]),
@@ -248,6 +272,47 @@ function report({ measured }, runs) {
   };
 }
 
+/**
+ * Node, no slowdown: what reading the list's reply costs before any row is built, JSON.parse and the record
+ * reads of `Recommendation.listFromJson`, for both sizes; the median of `runs`.
+ */
+async function readingInNode(runs) {
+  const server = await createServer({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    configFile: false,
+    logLevel: 'silent',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+  });
+  try {
+    const seeds = await server.ssrLoadModule('/src/demo/seeds/recommendations.ts');
+    const { Recommendation } = await server.ssrLoadModule('/src/models/recommendation.ts');
+    const timed = (work) => {
+      const start = performance.now();
+      work();
+      return performance.now() - start;
+    };
+    const result = {};
+    for (const count of [sizes.long, sizes.short]) {
+      const text = JSON.stringify({
+        ResponseCode: 100,
+        Data: seeds.generatedRecommendations(101, 'Carpenter', count),
+      });
+      const parse = [];
+      const records = [];
+      for (let run = 0; run < runs; run++) {
+        let data;
+        parse.push(timed(() => (data = JSON.parse(text).Data)));
+        records.push(timed(() => Recommendation.listFromJson(data)));
+      }
+      result[count] = { bytes: text.length, parseMs: median(parse), recordsMs: median(records) };
+    }
+    return result;
+  } finally {
+    await server.close();
+  }
+}
+
 async function main() {
   const options = readOptions();
   await mkdir(out, { recursive: true });
@@ -257,12 +322,26 @@ async function main() {
   }
   const result = await measureAll(options.runs);
   const verdicts = report(result, options.runs);
+  const reading = await readingInNode(options.runs);
+  console.log(
+    `\nReading the reply in Node, no slowdown (median of ${options.runs}):\n\n` +
+      formatTable([
+        ['', 'reply', 'JSON.parse', 'records read'],
+        ...[sizes.long, sizes.short].map((count) => [
+          `${count} recommendations`,
+          `${(reading[count].bytes / 1e6).toFixed(2)} MB`,
+          ms(reading[count].parseMs),
+          ms(reading[count].recordsMs),
+        ]),
+      ]),
+  );
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, node: process.version, chromium: result.chromium },
     settings: { runs: options.runs, cpuSlowdown, sizes, searchCharacter, ...phone },
     budget,
     ...verdicts,
+    readingInNode: reading,
     runs: result.measured,
   };
   await writeResults('recommendations', results);
