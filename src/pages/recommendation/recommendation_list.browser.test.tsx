@@ -468,6 +468,23 @@ describe('what a tap opens', () => {
     },
   );
 
+  it('opens one screen for two quick taps on a row or on the floating button', async () => {
+    signIn(dealer);
+    await open('CarpenterPage');
+    const row = rowOf('Ravi Kumar Yadav');
+    row.click();
+    row.click();
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'CarpenterPage', 'CarpenterDetailsPage']);
+    world.nav.pop();
+    await expect.element(page.getByRole('button', { name: 'Add Carpenter' })).toBeVisible();
+    const fab = page.getByRole('button', { name: 'Add Carpenter' }).element() as HTMLElement;
+    fab.click();
+    fab.click();
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'CarpenterPage', 'CarpenterManagePage']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stackOf(world.nav)).toEqual(['/', 'CarpenterPage', 'CarpenterManagePage']);
+  });
+
   it.each<[ListName, string, string]>([
     ['CarpenterPage', 'Add Carpenter', 'CarpenterManagePage'],
     ['DealerPage', 'Add Dealer', 'RecomendDealerPage'],

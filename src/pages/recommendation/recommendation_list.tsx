@@ -162,6 +162,7 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
   const [highlighted, setHighlighted] = useState(-1);
   const content = useRef<HTMLIonContentElement>(null);
   const field = useRef<HTMLInputElement>(null);
+  // One tap, one screen: taps while an opened screen is up are ignored.
   const opening = useInFlight();
   const timers = useRef(new Set<() => void>());
 
@@ -290,7 +291,7 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
           <DTFloatingButton
             icon={add}
             tooltip={kind.add.tooltip}
-            onPressed={() => void openScreen(navigator, kind.add.screen)}
+            onPressed={() => void opening(() => openScreen(navigator, kind.add.screen))}
           />
         </IonFab>
       </IonContent>
