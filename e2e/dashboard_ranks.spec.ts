@@ -1,106 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  card,
+  cardRow,
+  carpenter,
+  carpenterCardTaps,
+  dealer,
+  fieldStaff,
+  fieldStaffCardTaps,
+  members,
+  tile,
+  tileScreens,
+  tiles,
+  type CardTaps,
+  type Member,
+} from './ranks';
 import { button, expectDashboard, expectDashboardLoaded, expectScreen, signIn, topPage } from './support';
-
-// The demo's members of each rank (src/demo/seeds/members.ts). Their dashboards (src/demo/endpoints/dashboard.ts)
-// hold a row in every list; only field staff marked "Y" get the KRM row, and carpenters have no dealers. The
-// carpenter's master data holds four product groups; the dealer's dashboard name is the demo's contest account.
-interface Member {
-  rank: string;
-  mobile: string;
-  password: string;
-  /** The tiles in grid order, by their labels. */
-  tiles: readonly string[];
-  /** The cards in slot order, by their titles. */
-  cards: readonly string[];
-}
-
-const fieldStaff: Member = {
-  rank: 'field staff',
-  mobile: '9810000101',
-  password: 'Field@101',
-  tiles: [
-    'Add\n Subdealer',
-    'Add\n Carpenter',
-    'Carpenter\n List',
-    'Dealer\n List',
-    'Transfer\n e-Coupons',
-    'Coupon\n Summary',
-    'Point\n Summary',
-  ],
-  cards: ['Milestones', 'Points', 'Coupons', 'Gifts', 'Carpenters', 'Dealers', 'KRM Verification'],
-};
-
-const distributor: Member = {
-  rank: 'a distributor',
-  mobile: '9810000201',
-  password: 'Distri@201',
-  tiles: [
-    'Transfer\n e-Coupons',
-    'Coupon\n Summary',
-    'Add\n Carpenter',
-    'Add\n Subdealer',
-    'Carpenter\n List',
-  ],
-  cards: ['Milestones', 'Points', 'Coupons', 'Gifts', 'Carpenters', 'Dealers'],
-};
-
-const dealer: Member = {
-  rank: 'a dealer',
-  mobile: '9810000301',
-  password: 'Dealer@301',
-  tiles: [
-    'Transfer\n e-Coupons',
-    'Redeem\n Reward',
-    'Reward\n History',
-    'Coupon\n Summary',
-    'Point\n Summary',
-    'Carpenter\n List',
-    'Add\n Carpenter',
-    'Add\n Subdealer',
-    'World Cup\n Contest',
-  ],
-  cards: ['Milestones', 'Points', 'Coupons', 'Gifts', 'Carpenters', 'Dealers'],
-};
-
-const carpenter: Member = {
-  rank: 'a carpenter',
-  mobile: '9810000401',
-  password: 'Carpen@401',
-  tiles: [
-    'Redeem\n Reward',
-    'Reward\n History',
-    'Coupon\n Summary',
-    'Point\n Summary',
-    'Add\n Carpenter',
-    'My\n Profile',
-    'My\n Portfolio',
-  ],
-  cards: ['Milestones', 'Gifts', 'Points', 'Coupons', 'Carpenters'],
-};
-
-const members = [fieldStaff, distributor, dealer, carpenter];
-
-/** The title of the screen each tile opens. */
-const tileScreens: Record<string, string> = {
-  'Add\n Subdealer': 'Add Dealer',
-  'Add\n Carpenter': 'Add Carpenter',
-  'Carpenter\n List': 'Associated Carpenter',
-  'Dealer\n List': 'Associated Dealer',
-  'Transfer\n e-Coupons': 'Transfer e-Coupons',
-  'Coupon\n Summary': 'Coupon Summary',
-  'Point\n Summary': 'Point Summary',
-  'Redeem\n Reward': 'Products',
-  'Reward\n History': 'Order History',
-  'My\n Profile': 'Profile',
-  'My\n Portfolio': 'Personal Information',
-  'World Cup\n Contest': 'World Cup Contest',
-};
-
-const tiles = (page: Page) => topPage(page).locator('.tile-grid').getByRole('button');
-// Names are matched with their white space collapsed: "Add Subdealer" for "Add\n Subdealer".
-const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const cardRow = (page: Page) => topPage(page).getByRole('group', { name: 'Summary' });
-const card = (page: Page, title: string) => cardRow(page).getByRole('region', { name: title, exact: true });
 
 /** Taps a control of the dashboard, sees the screen it opens, and goes back to the dashboard. */
 async function opensAndReturns(page: Page, control: () => ReturnType<Page['locator']>, title: string) {
@@ -150,18 +64,6 @@ async function opensEveryTile(page: Page, member: Member) {
   }
 }
 
-/** Every tappable label of a card, and the title of the screen it opens. */
-type CardTaps = readonly (readonly [card: string, label: string, screen: string])[];
-
-const milestoneAndGiftTaps: CardTaps = [
-  ['Milestones', 'Total Milestone Achieved', 'Order History'],
-  ['Gifts', 'Nearest eligible reward', 'Products'],
-  ['Gifts', 'Total Gifts Redeemed', 'Order History'],
-  ['Points', 'Earned', 'Point Summary'],
-  ['Points', 'Redeemed', 'Point Summary'],
-  ['Points', 'Balance', 'Point Summary'],
-];
-
 async function opensMilestoneGift(page: Page) {
   // The next milestone of both members is "Gold": its picture fills the page under its name.
   await card(page, 'Milestones')
@@ -185,14 +87,7 @@ async function walkCards(page: Page, taps: CardTaps) {
 
 async function carpenterCards(page: Page) {
   await opensMilestoneGift(page);
-  await walkCards(page, [
-    ...milestoneAndGiftTaps,
-    ['Coupons', 'TLG', 'Coupon Summary'],
-    ['Coupons', 'TLS', 'Coupon Summary'],
-    ['Coupons', 'TPM', 'Coupon Summary'],
-    ['Coupons', 'TVN', 'Coupon Summary'],
-    ['Carpenters', 'Pending', 'Rec. Carpenter'],
-  ]);
+  await walkCards(page, carpenterCardTaps);
   // Only field staff follow the active and enrolled carpenters from the card.
   await expect(card(page, 'Carpenters').getByRole('button')).toHaveCount(1);
   await expect(card(page, 'Carpenters').getByRole('button')).toHaveAccessibleName('Pending');
@@ -200,20 +95,7 @@ async function carpenterCards(page: Page) {
 
 async function fieldStaffCards(page: Page) {
   await opensMilestoneGift(page);
-  await walkCards(page, [
-    ...milestoneAndGiftTaps,
-    ['Coupons', 'Brand', 'Coupon Summary'],
-    ['Coupons', 'Rec.', 'Coupon Summary'],
-    ['Coupons', 'Sold', 'Coupon Summary'],
-    ['Coupons', 'Stock', 'Coupon Summary'],
-    ['Carpenters', 'Pending', 'Rec. Carpenter'],
-    ['Carpenters', 'Active', 'Associated Carpenter'],
-    ['Carpenters', 'Enrolled', 'Associated Carpenter'],
-    ['Dealers', 'Pending', 'Rec Sub Dealer'],
-    ['Dealers', 'Active', 'Associated Dealer'],
-    ['Dealers', 'Enrolled', 'Associated Dealer'],
-    ['KRM Verification', 'Pending', 'Associated Carpenter'],
-  ]);
+  await walkCards(page, fieldStaffCardTaps);
   // The rest of the coupons card opens the summary too.
   await opensAndReturns(
     page,

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, enterPassword, expectDashboardLoaded, field, openSignIn, topPage } from './support';
+import {
+  button,
+  drawer,
+  expectDashboardLoaded,
+  field,
+  logout,
+  openDrawer,
+  signIn,
+  signInHere,
+  topPage,
+} from './support';
 
 // Ramesh, a carpenter, walks his drawer, changes his password through the OTP and logs out; Meena, a dealer,
 // signs in after him on the same device.
@@ -7,25 +17,13 @@ const carpenter = { mobile: '9810000401', password: 'Carpen@401' };
 const dealer = { mobile: '9810000301', password: 'Dealer@301' };
 const newPassword = 'Carpen@999';
 
-const drawer = (page: Page) => topPage(page).getByRole('navigation', { name: 'Navigation drawer' });
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
-async function signIn(page: Page, member: { mobile: string; password: string }) {
-  await enterPassword(page, member.mobile, member.password);
-  await expectDashboardLoaded(page);
-}
-
-async function openDrawer(page: Page) {
-  await button(page, 'Navigation menu').click();
-  await expect(drawer(page)).toBeVisible();
-}
 
 const entry = (page: Page, label: string) => drawer(page).getByRole('button', { name: label, exact: true });
 
 test('a member walks his drawer, changes his password and logs out; the next member finds nothing of his', async ({
   page,
 }) => {
-  await openSignIn(page);
   await signIn(page, carpenter);
   await openDrawer(page);
   await expect(drawer(page).locator('.drawer-header-name')).toContainText('Ramesh');
@@ -52,12 +50,9 @@ test('a member walks his drawer, changes his password and logs out; the next mem
   await expectDashboardLoaded(page);
 
   // Logout leaves only the sign-in page.
-  await openDrawer(page);
-  await entry(page, 'Logout').click();
-  await button(page, 'Yes').click();
-  await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
+  await logout(page);
 
-  await signIn(page, dealer);
+  await signInHere(page, dealer);
   await expect(topPage(page).locator('.dashboard-badge')).not.toHaveText('6');
   await openDrawer(page);
   await expect(drawer(page).locator('.drawer-header-name')).not.toContainText('Ramesh');

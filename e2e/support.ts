@@ -35,6 +35,15 @@ export async function signIn(page: Page, member: DemoMember) {
   await expectDashboardLoaded(page);
 }
 
+/**
+ * Signs the member in on the sign-in page already showing, up to his loaded dashboard. The page is not loaded
+ * again, so the demo server keeps what the member before did there.
+ */
+export async function signInHere(page: Page, member: DemoMember) {
+  await enterPassword(page, member.mobile, member.password);
+  await expectDashboardLoaded(page);
+}
+
 /** A placeholder screen of this build, by its title. */
 export async function expectScreen(page: Page, title: string) {
   await expect(topPage(page).locator('ion-title')).toHaveText(title, { timeout: 15_000 });
@@ -50,4 +59,21 @@ export async function expectDashboardLoaded(page: Page) {
   await expect(topPage(page).locator('.dashboard-column[data-loaded="true"]')).toBeVisible({
     timeout: 15_000,
   });
+}
+
+/** The dashboard's side drawer. */
+export const drawer = (page: Page) => topPage(page).getByRole('navigation', { name: 'Navigation drawer' });
+
+export async function openDrawer(page: Page) {
+  await button(page, 'Navigation menu').click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+/** From the dashboard: the drawer's "Logout", "Yes", and the sign-in page alone. */
+export async function logout(page: Page) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await button(page, 'Yes').click();
+  await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-app > .ion-page')).toHaveCount(1);
 }

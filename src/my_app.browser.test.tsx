@@ -15,6 +15,7 @@ import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { CarpenterPage } from './pages/recommendation/carpenter_page';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
@@ -59,7 +60,7 @@ describe('the shell', () => {
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': 'Add Carpenter',
     '/recommendedcarpenter': CarpenterPage,
-    '/recommenddealer': 'Add Dealer',
+    '/recommenddealer': RecomendDealerPage,
     '/recommendeddealer': DealerPage,
     Selfrecommendationpage: 'Self Recommendation',
     MyTermsNcondition_page,

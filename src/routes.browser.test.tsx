@@ -34,6 +34,7 @@ import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -94,7 +95,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
   CarpenterManagePage: 'Add Carpenter',
-  RecomendDealerPage: 'Add Dealer',
   CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -175,6 +175,7 @@ describe('the screen registry', () => {
       'MyOrderHistory',
       'CarpenterPage',
       'DealerPage',
+      'RecomendDealerPage',
       'CarpenterDetailsPage',
       'RecommendationDetails',
     ]);
@@ -206,6 +207,7 @@ describe('the screen registry', () => {
     ['QuizPageWebView', QuizPageWebView],
     ['CarpenterPage', CarpenterPage],
     ['DealerPage', DealerPage],
+    ['RecomendDealerPage', RecomendDealerPage],
     ['CarpenterDetailsPage', CarpenterDetailsPage],
     ['RecommendationDetails', RecommendationDetails],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {

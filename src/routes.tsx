@@ -105,6 +105,9 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const RecomendDealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
+);
 export const CarpenterPage = lazyScreen(() =>
   import('./pages/recommendation/carpenter_page').then((m) => m.CarpenterPage),
 );
@@ -217,7 +220,7 @@ export const screens: ScreenBuilders = {
   CarpenterPage: () => <CarpenterPage />,
   DealerPage: () => <DealerPage />,
   CarpenterManagePage: notAvailable('Add Carpenter'),
-  RecomendDealerPage: notAvailable('Add Dealer'),
+  RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
   RecommendationDetails: (args) => <RecommendationDetails {...args} />,
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
