@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { demoStore } from '../../demo/store';
 import { Recommendation } from '../../models/recommendation';
-import { openScreen } from '../../routes';
+import { CarpenterDetailsPage, openScreen, RecommendationDetails } from '../../routes';
 import { stackOf, worldPerTest } from '../../test/screen_fixture';
 
 // A carpenter recommendation as a dealer's list received it: no middle name, no zone, state or city names.
@@ -22,6 +22,8 @@ const arun = new Recommendation({
 });
 
 const world = worldPerTest();
+// The screens' code is fetched once, before the first test waits for a screen.
+beforeAll(() => Promise.all([CarpenterDetailsPage.load(), RecommendationDetails.load()]));
 
 /** Each field's label and value, top to bottom. */
 function shownFields(): [string | null, string][] {

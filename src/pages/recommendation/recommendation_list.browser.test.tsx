@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
 import { findListMember } from '../../demo/member_lists';
@@ -7,7 +7,7 @@ import { userRecord } from '../../demo/records';
 import { demoStore } from '../../demo/store';
 import { Recommendation } from '../../models/recommendation';
 import { setCurrentUser, User } from '../../models/user';
-import { openScreen, setScreensForTest, type ScreenName } from '../../routes';
+import { CarpenterPage, DealerPage, openScreen, setScreensForTest, type ScreenName } from '../../routes';
 import { createFakeClock, type FakeClock } from '../../test/fake_clock';
 import {
   expectToast,
@@ -62,6 +62,8 @@ function shownRow(name: string) {
 }
 
 const world = worldPerTest();
+// The lists' code is fetched once, before the first test waits for rows.
+beforeAll(() => Promise.all([CarpenterPage.load(), DealerPage.load()]));
 
 afterEach(() => {
   setScreensForTest();
