@@ -71,6 +71,7 @@ test('the distributor searches his sub-dealers, pulls them fresh and opens one w
   await expect(topPage(page).locator('.detail-title')).toHaveText('Sameer  Khan');
   await expect(topPage(page).getByLabel('Firm Name *')).toHaveValue('Khan Plywood House');
   await expect(topPage(page).getByLabel('Mobile Number *')).toBeDisabled();
+  await expect(topPage(page).locator('.image-viewer-network.image-viewer-loaded')).toHaveCount(3);
   for (const label of ['Id Proof', 'Member Pic', 'Visiting Card']) {
     await topPage(page).getByRole('button', { name: label, exact: true }).click();
     await expect(topPage(page).locator('.dt-picture-frame img')).toHaveAttribute(
@@ -87,6 +88,7 @@ test('the distributor searches his sub-dealers, pulls them fresh and opens one w
   await rows(page).filter({ hasText: 'Neha Kulkarni' }).click();
   await expect(topPage(page).getByRole('button', { name: 'Visiting Card', exact: true })).toBeVisible();
   await expect(topPage(page).locator('.image-viewer-placeholder')).toBeVisible();
+  await expect(topPage(page).locator('.image-viewer-network.image-viewer-loaded')).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Add Id Proof', exact: true }).click();
   await expect(topPage(page).locator('.detail-title')).toHaveText('Neha  Kulkarni');
   await button(page, 'Back').click();

@@ -122,9 +122,15 @@ describe('RecommendationDetails', () => {
     expect(line2!.disabled).toBe(true);
   });
 
-  it('opens each of the three pictures full screen; "Close" comes back to the details', async () => {
+  it('loads the three pictures, each opening full screen; "Close" comes back to the details', async () => {
     const sameer = seeded(6);
     void openScreen(world.nav, 'RecommendationDetails', { recommendation: sameer });
+    const thumbnails = () => [
+      ...document.querySelectorAll<HTMLImageElement>('.details-page .image-viewer-network'),
+    ];
+    await expect
+      .poll(() => thumbnails().map((picture) => picture.complete && picture.naturalWidth > 0))
+      .toEqual([true, true, true]);
     for (const [label, address] of [
       ['Id Proof', sameer.t_idip],
       ['Member Pic', sameer.t_mipt],
