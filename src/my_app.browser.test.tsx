@@ -15,7 +15,9 @@ import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { CarpenterPage } from './pages/recommendation/carpenter_page';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
+import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
@@ -58,9 +60,9 @@ describe('the shell', () => {
     '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': CarpenterManagePage,
-    '/recommendedcarpenter': 'Rec. Carpenter',
+    '/recommendedcarpenter': CarpenterPage,
     '/recommenddealer': RecomendDealerPage,
-    '/recommendeddealer': 'Rec Sub Dealer',
+    '/recommendeddealer': DealerPage,
     Selfrecommendationpage: 'Self Recommendation',
     MyTermsNcondition_page,
     CarpTermsNcondition_page,
