@@ -31,6 +31,7 @@ import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
 import { TrainingPage } from './pages/training/training_page';
+import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -72,6 +73,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   CarpenterDetailsPage: { recommendation },
   RecommendationDetails: { recommendation },
   CarpenterDetailsPageKre: { recommendation },
+  CarpenterEnrollmentPage: { recommendation },
   AssociatedCCPage: {},
   AssociatedDealerPage: {},
   AssociatedDistributorPage: {},
@@ -173,6 +175,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterEnrollmentPage',
     ]);
   });
 
@@ -200,6 +203,7 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
