@@ -4,6 +4,8 @@ import { openScreen, screens } from '../routes';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
+import { Recommendation } from '../models/recommendation';
+import { setDemoSearchSize } from './endpoints/comman';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
@@ -60,6 +62,16 @@ export interface DemoControls {
    * gives the seeded ones back. E.g. `setRewardsSize({ items: 1000 })`.
    */
   setRewardsSize: (size: { items?: number; orders?: number }) => void;
+  /**
+   * For measuring the enrolment form: every member search answers with `hits` generated accounts of the
+   * state asked for, until the next reset; no count gives the demo's own back. E.g. `setSearchSize(5000)`.
+   */
+  setSearchSize: (hits?: number) => void;
+  /**
+   * Opens "Enrollment" on a copy of the stored recommendation `id`, as the field user's review does; an
+   * unknown id throws.
+   */
+  openEnrollment: (id: number) => void;
 }
 
 declare global {
@@ -113,6 +125,13 @@ function openNamedScreen(name: string): void {
   void openScreen(appNavigator, name as 'Feedback_Page');
 }
 
+function openEnrollment(id: number): void {
+  if (!appNavigator) throw new Error('The app has not started yet.');
+  const stored = demoStore.recommendations.rows.find((row) => row.id === id);
+  if (!stored) throw new Error(`No recommendation ${id}`);
+  void openScreen(appNavigator, 'CarpenterEnrollmentPage', { recommendation: Recommendation.fromJson(stored) });
+}
+
 function startOver(): void {
   const url = new URL(window.location.href);
   url.search = `?${startOverParameter}`;
@@ -156,6 +175,8 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
       demoStore.statements.passbookSize = lines;
     },
     setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
+    setSearchSize: (hits) => setDemoSearchSize(demoStore, hits),
+    openEnrollment,
   };
   return {
     attachNavigator: (navigator) => {
