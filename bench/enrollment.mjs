@@ -1,10 +1,10 @@
 // The enrolment form in the demo build at phone size, the CPU slowed down while a step is measured, with
 // the state's member search bringing 5,000 accounts against 50 in the same run: from the search's reply to
 // the form drawn, and from a one-letter query submitted in the party search page to its results painted.
-// The demo answers long searches through `tolvaniDemo.setSearchSize` and opens the form on a stored
-// recommendation through `tolvaniDemo.openEnrollment`, as the field user's review does. It reports ratios
+// The demo answers long searches through `tolvaniDemo.setSearchSize`, and `tolvaniDemo.openEnrollment`
+// opens the field user's list, his review of a stored recommendation and the form on it. It reports ratios
 // against those floors; it does not gate anything.
-/* global window, document, performance, requestAnimationFrame, MessageChannel */
+/* global window, document, requestAnimationFrame */
 import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -123,12 +123,14 @@ async function searchParties(page, cdp) {
   return elapsed;
 }
 
-/** Back from the search page and the form to the dashboard. */
+/** Back from the search page, the form, the review and the list to the dashboard. */
 async function back(page) {
   await page.goBack();
   await page.locator('.search-page-field').waitFor({ state: 'detached' });
   await page.goBack();
   await page.locator(`${shownPage} .enrollment-form`).waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.goBack();
   await topPage(page).locator('.dashboard-column').waitFor();
 }
 

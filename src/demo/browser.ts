@@ -68,8 +68,9 @@ export interface DemoControls {
    */
   setSearchSize: (hits?: number) => void;
   /**
-   * Opens "Enrollment" on a copy of the stored recommendation `id`, as the field user's review does; an
-   * unknown id throws.
+   * Opens the field user's road to "Enrollment" on the stored recommendation `id`: his carpenter list, the
+   * review of the recommendation and the form on a copy of it, as the review's "Enroll" makes one; an unknown
+   * id throws.
    */
   openEnrollment: (id: number) => void;
 }
@@ -129,7 +130,12 @@ function openEnrollment(id: number): void {
   if (!appNavigator) throw new Error('The app has not started yet.');
   const stored = demoStore.recommendations.rows.find((row) => row.id === id);
   if (!stored) throw new Error(`No recommendation ${id}`);
-  void openScreen(appNavigator, 'CarpenterEnrollmentPage', { recommendation: Recommendation.fromJson(stored) });
+  const recommendation = Recommendation.fromJson(stored);
+  void openScreen(appNavigator, 'CarpenterPage');
+  void openScreen(appNavigator, 'CarpenterDetailsPageKre', { recommendation });
+  void openScreen(appNavigator, 'CarpenterEnrollmentPage', {
+    recommendation: Recommendation.fromJson(recommendation.toJson()),
+  });
 }
 
 function startOver(): void {
