@@ -4,6 +4,7 @@ import { demoFailures } from '../../demo/failures';
 import { findListMember } from '../../demo/member_lists';
 import { drawnPictureAddress } from '../../demo/pictures';
 import { userRecord } from '../../demo/records';
+import { seedRecommendations } from '../../demo/seeds/recommendations';
 import { demoStore } from '../../demo/store';
 import { Recommendation } from '../../models/recommendation';
 import { setCurrentUser, User } from '../../models/user';
@@ -23,7 +24,7 @@ const memberPic = drawnPictureAddress('pan', 'Member Vikas');
 
 /** The pending recommendation as the review passes it, changed as given; the demo holds the same. */
 function pending(changes: Partial<Recommendation> = {}): Recommendation {
-  const seeded = demoStore.recommendations.rows.find((row) => row.id === 1);
+  const seeded = seedRecommendations().rows.find((row) => row.id === 1);
   const record = Recommendation.fromJson(seeded);
   Object.assign(record, {
     t_acid: 'RC0001',
@@ -112,9 +113,10 @@ async function confirmEnroll(): Promise<void> {
   await page.getByRole('button', { name: 'Enroll', exact: true }).last().click();
 }
 
-/** The body of the one request sent to an endpoint. */
+/** The body of the one request sent to an endpoint, once its answer has brought the fresh list. */
 async function sentTo(endpoint: string): Promise<Record<string, unknown>> {
   await expect.poll(() => requestsTo(endpoint)[0]?.body).toBeDefined();
+  await expect.poll(() => stackOf(world.nav).at(-1)).toBe('CarpenterPage');
   expect(requestsTo(endpoint)).toHaveLength(1);
   return requestsTo(endpoint)[0]?.body as Record<string, unknown>;
 }
@@ -202,6 +204,18 @@ describe('"Enrollment": the load', () => {
     // The permanent fields stay hidden while "Same as Correspondence Address" is on.
     await expect.element(sameAs()).toHaveAttribute('aria-checked', 'true');
     expect(input('address', 'Address Line 1 *', true)).toBeUndefined();
+  });
+});
+
+describe('"Enrollment": an empty master cache', () => {
+  it('is filled by one download, after which the form opens filled', async () => {
+    await signIn(false);
+    await openForm();
+    expect(requestsTo('GetMasterData')).toHaveLength(1);
+    expect(valueOf('address', 'Zone *')).toBe('West');
+    expect(valueOf('recommendation', 'Territory *')).toBe('Pune North');
+    // Each run of the load searches: the one that found the cache empty and the one after the download.
+    expect(requestsTo('GetAccountMastesearch')).toHaveLength(2);
   });
 });
 
@@ -306,9 +320,7 @@ describe('"Enrollment": the keys Save and Enroll send', () => {
     await signIn(false);
     // The master download the form starts is refused, so the cache stays empty.
     demoFailures.set('GetMasterData', { kind: 'code', message: 'Try later.' });
-    const { closed } = {
-      closed: openScreen(world.nav, 'CarpenterEnrollmentPage', { recommendation: pending() }),
-    };
+    void openScreen(world.nav, 'CarpenterEnrollmentPage', { recommendation: pending() });
     await expect
       .element(page.getByText('Please contact your administrator or try re-login Try later.'))
       .toBeVisible();
@@ -321,8 +333,6 @@ describe('"Enrollment": the keys Save and Enroll send', () => {
       t_acid: 'RC0001',
       isenrolled: 0,
     });
-    await expect.poll(() => stackOf(world.nav).at(-1)).toBe('CarpenterPage');
-    void closed;
   });
 });
 
@@ -335,6 +345,26 @@ describe('"Enrollment": the checks of Enroll', () => {
     await expectToast('Please fix the errors in red before submitting.');
     await expand('recommendation');
     await expect.element(page.getByText('First Name is required')).toBeVisible();
+    expect(requestsTo('AddUpdateRecommandation')).toHaveLength(0);
+  });
+
+  it('the permanent fields are checked only while "Same as Correspondence Address" is off', async () => {
+    await signIn();
+    await openForm(pending({ t_pal1: '', t_pest: 'XX', pest_name: 'Nowhere' }));
+    await tap('Enroll');
+    await expect.element(page.getByText('Are you sure want to Enroll User?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancle' }).click();
+
+    await sameAs().click();
+    const permanentGroup = page.getByRole('group', { name: 'Permanent Address' });
+    await expect.element(permanentGroup).toBeVisible();
+    await tap('Enroll');
+    await expectToast('Please fix the errors in red before submitting.');
+    await expect
+      .poll(() =>
+        [...(permanentGroup.element().querySelectorAll('[role="alert"]') ?? [])].map((e) => e.textContent),
+      )
+      .toEqual(['Address Line 1 is required', 'State is required', 'City is required']);
     expect(requestsTo('AddUpdateRecommandation')).toHaveLength(0);
   });
 
@@ -359,7 +389,8 @@ describe('"Enrollment": the checks of Enroll', () => {
     expect(valueOf('address', 'Address Line 1 *')).toBe('7, Karve Road');
     await tap('Enroll');
     await confirmEnroll();
-    await expect.poll(() => requestsTo('AddUpdateRecommandation')).toHaveLength(2);
+    await expect.poll(() => stackOf(world.nav).at(-1)).toBe('CarpenterPage');
+    expect(requestsTo('AddUpdateRecommandation')).toHaveLength(2);
     expect(toasts()).not.toContain('Please fix the errors in red before submitting.');
   });
 });
