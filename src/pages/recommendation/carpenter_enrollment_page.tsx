@@ -112,7 +112,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
   // Only a record that the prefill has filled is ever sent: never a blank one.
   const prefilled = useRef(false);
   const searching = useInFlight();
-  const mobileField = useRef<HTMLIonInputElement>(null);
 
   const contractor = typeName === 'Contractor';
   const fields: FormFields<Field, Recommendation> = {
@@ -387,10 +386,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
         rows={types}
         chosen={chosenType}
         menuItem={serverItemMenuItem}
-        onChange={(item) => {
-          chooseType(item);
-          void mobileField.current?.setFocus();
-        }}
+        onChange={chooseType}
       />
       <PanelTextField
         label="Mobile Number *"
@@ -400,7 +396,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
         digitsOnly
         error={errors.mobile}
         onChange={setText('mobile')}
-        fieldRef={mobileField}
       />
       <PlaceFields panels={panels} view="recommendation" errors={errors} />
       <PanelTextField
