@@ -30,8 +30,10 @@ import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -93,8 +95,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   Selfrecommendationpage: 'Self Recommendation',
   CarpenterPage: 'Rec. Carpenter',
   DealerPage: 'Rec Sub Dealer',
-  CarpenterManagePage: 'Add Carpenter',
-  RecomendDealerPage: 'Add Dealer',
   CarpenterDetailsPage: 'Carpenter Details',
   RecommendationDetails: 'Dealer Details',
   CarpenterDetailsPageKre: 'Suresh Yadav',
@@ -175,6 +175,8 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterManagePage',
+      'RecomendDealerPage',
       'CarpenterEnrollmentPage',
     ]);
   });
@@ -203,6 +205,8 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['CarpenterManagePage', CarpenterManagePage],
+    ['RecomendDealerPage', RecomendDealerPage],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
@@ -233,8 +237,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterManagePage');
-    await untilFrame(() => shownPage().title === 'Add Carpenter');
+    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
+    await untilFrame(() => shownPage().title === 'Suresh Yadav');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -109,6 +109,14 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const RecomendDealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
+);
+
+export const CarpenterManagePage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -209,8 +217,8 @@ export const screens: ScreenBuilders = {
   Selfrecommendationpage: notAvailable('Self Recommendation'),
   CarpenterPage: notAvailable('Rec. Carpenter'),
   DealerPage: notAvailable('Rec Sub Dealer'),
-  CarpenterManagePage: notAvailable('Add Carpenter'),
-  RecomendDealerPage: notAvailable('Add Dealer'),
+  CarpenterManagePage: () => <CarpenterManagePage />,
+  RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: notAvailable('Carpenter Details'),
   RecommendationDetails: notAvailable('Dealer Details'),
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../models/codec';
 import type { Recommendation } from '../../models/recommendation';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import { demoListMembers, findListMember, listMemberByUserId } from '../member_lists';
+import { keepRecommendationPictures } from '../pictures';
 import { recommendationBody } from '../records';
 import type { ListMember } from '../seeds/associated';
 import { demoStateKreSo } from '../seeds/recommendations';
@@ -48,6 +49,8 @@ function addNew(store: DemoStore, record: Recommendation, done: string): DemoRep
   record.id = state.nextId++;
   record.t_stat = 'Pending';
   record.t_recd ??= record.transactionOn;
+  // A sub-dealer's pictures are kept and served from their own addresses, as the server's are.
+  if (record.recommendType === 'Dealer') keepRecommendationPictures(store, record.id, record);
   state.rows.push(record.toJson());
   return ok(done);
 }

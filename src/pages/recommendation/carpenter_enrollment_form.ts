@@ -11,7 +11,7 @@ import type { Recommendation } from '../../models/recommendation';
 import type { User } from '../../models/user';
 import { NO_DATE, parseServerDate } from '../../utils/text_forms';
 import {
-  chooseFromOptionsText,
+  associatedAccountSelectionValidator,
   emptyChain,
   isCarpenterRankUserType,
   isUserTeam,
@@ -54,17 +54,13 @@ export function typeItems(types: readonly UserType[]): DropDownListItemServer[] 
     .map((type) => new DropDownListItemServer({ name: type.name, code: type.code }));
 }
 
-export const associatedAccountRequiredText = 'Associated Account is required';
-
 /** The associated account's check: only while it is required, it needs a text and a chosen account. */
 export function associatedAccountValidator(
   required: boolean,
   text: string,
   chosen: AccountSearch | undefined,
 ): string | undefined {
-  if (!required) return undefined;
-  if (text === '') return associatedAccountRequiredText;
-  return chosen === undefined ? chooseFromOptionsText : undefined;
+  return required ? associatedAccountSelectionValidator(text, chosen) : undefined;
 }
 
 /** First, middle and last name, one blank between each; a missing one counts as empty. */
