@@ -10,6 +10,7 @@ const benches = [
   'passbook.mjs',
   'rewards.mjs',
   'recommendations.mjs',
+  'enrollment.mjs',
 ];
 let failed = false;
 for (const bench of benches) {

@@ -36,6 +36,7 @@ import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
+import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -78,6 +79,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   CarpenterDetailsPage: { recommendation },
   RecommendationDetails: { recommendation },
   CarpenterDetailsPageKre: { recommendation },
+  CarpenterEnrollmentPage: { recommendation },
   AssociatedCCPage: {},
   AssociatedDealerPage: {},
   AssociatedDistributorPage: {},
@@ -179,6 +181,7 @@ describe('the screen registry', () => {
       'RecomendDealerPage',
       'CarpenterDetailsPage',
       'RecommendationDetails',
+      'CarpenterEnrollmentPage',
     ]);
   });
 
@@ -212,6 +215,7 @@ describe('the screen registry', () => {
     ['RecomendDealerPage', RecomendDealerPage],
     ['CarpenterDetailsPage', CarpenterDetailsPage],
     ['RecommendationDetails', RecommendationDetails],
+    ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -101,6 +101,10 @@ export const AboutProgram = lazyScreen(() =>
   import('./pages/content/about_program').then((m) => m.AboutProgram),
 );
 
+export const CarpenterEnrollmentPage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_enrollment_page').then((m) => m.CarpenterEnrollmentPage),
+);
+
 export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
@@ -173,6 +177,8 @@ export interface ScreenArgs {
   RecommendationDetails: { recommendation: Recommendation };
   /** A field user's review of a carpenter recommendation. */
   CarpenterDetailsPageKre: { recommendation: Recommendation };
+  /** The field user completes and enrols a copy of the recommendation. */
+  CarpenterEnrollmentPage: { recommendation: Recommendation };
   AssociatedCCPage: NoArgs;
   AssociatedDealerPage: NoArgs;
   AssociatedDistributorPage: NoArgs;
@@ -228,6 +234,7 @@ export const screens: ScreenBuilders = {
   CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
   RecommendationDetails: (args) => <RecommendationDetails {...args} />,
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
+  CarpenterEnrollmentPage: (args) => <CarpenterEnrollmentPage {...args} />,
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),
   AssociatedDistributorPage: notAvailable('Associated Distributor'),

@@ -4,6 +4,8 @@ import { openScreen, screens } from '../routes';
 import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/barcode_scanner';
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
+import { Recommendation } from '../models/recommendation';
+import { setDemoSearchSize } from './endpoints/comman';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoRecommendationsSize } from './endpoints/recommendation';
 import { setDemoStatementSize } from './endpoints/statement';
@@ -67,6 +69,17 @@ export interface DemoControls {
    * next reset; no count gives his own back. E.g. `setRecommendationsSize('9810000101', 5000)`.
    */
   setRecommendationsSize: (member: string, count?: number) => void;
+  /**
+   * For measuring the enrolment form: every member search answers with `hits` generated accounts of the
+   * state asked for, until the next reset; no count gives the demo's own back. E.g. `setSearchSize(5000)`.
+   */
+  setSearchSize: (hits?: number) => void;
+  /**
+   * Opens the field user's road to "Enrollment" on the stored recommendation `id`: his carpenter list, the
+   * review of the recommendation and the form on a copy of it, as the review's "Enroll" makes one; an unknown
+   * id throws.
+   */
+  openEnrollment: (id: number) => void;
 }
 
 declare global {
@@ -120,6 +133,18 @@ function openNamedScreen(name: string): void {
   void openScreen(appNavigator, name as 'Feedback_Page');
 }
 
+function openEnrollment(id: number): void {
+  if (!appNavigator) throw new Error('The app has not started yet.');
+  const stored = demoStore.recommendations.rows.find((row) => row.id === id);
+  if (!stored) throw new Error(`No recommendation ${id}`);
+  const recommendation = Recommendation.fromJson(stored);
+  void openScreen(appNavigator, 'CarpenterPage');
+  void openScreen(appNavigator, 'CarpenterDetailsPageKre', { recommendation });
+  void openScreen(appNavigator, 'CarpenterEnrollmentPage', {
+    recommendation: Recommendation.fromJson(recommendation.toJson()),
+  });
+}
+
 function startOver(): void {
   const url = new URL(window.location.href);
   url.search = `?${startOverParameter}`;
@@ -164,6 +189,8 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     },
     setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
     setRecommendationsSize: (member, count) => setDemoRecommendationsSize(demoStore, member, count),
+    setSearchSize: (hits) => setDemoSearchSize(demoStore, hits),
+    openEnrollment,
   };
   return {
     attachNavigator: (navigator) => {

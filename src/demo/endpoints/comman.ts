@@ -111,6 +111,47 @@ function isFeedback(body: unknown): body is Record<string, unknown> {
 
 const list = (rows: () => JsonObject[]) => (): DemoReply => ok(rows());
 
+// The benchmark's long member search: every search answers with that many generated accounts of the state
+// asked for, instead of the demo's own. Kept per seed, so a reset forgets it.
+
+const searchSizes = new WeakMap<DemoStore['members'], number>();
+const generatedSearches = new Map<string, JsonObject[]>();
+const generatedTypes = ['Dealer', 'Carpenter', 'Distributor', 'Contractor', 'Sub Dealer', 'Helper'];
+
+/** Every member search answers with `hits` generated accounts until the next reset; none gives the seed back. */
+export function setDemoSearchSize(store: DemoStore, hits?: number): void {
+  if (hits === undefined) {
+    searchSizes.delete(store.members);
+    return;
+  }
+  if (!Number.isInteger(hits) || hits < 0) throw new Error('hits must be a whole number.');
+  searchSizes.set(store.members, hits);
+}
+
+/** `hits` accounts of a state, the party and the carpenter kinds taking turns; made once per size and state. */
+function generatedSearch(state: string, hits: number): JsonObject[] {
+  const key = `${state}:${hits}`;
+  let rows = generatedSearches.get(key);
+  if (rows === undefined) {
+    rows = Array.from({ length: hits }, (_, i) => {
+      const typeName = generatedTypes[i % generatedTypes.length] as string;
+      const party = !['Carpenter', 'Contractor', 'Helper'].includes(typeName);
+      return searchRow({
+        t_mbid: `GS${String(i + 1).padStart(5, '0')}`,
+        t_frnm: 'Amit',
+        t_mdnm: '',
+        t_ltnm: `Patil ${i + 1}`,
+        t_mobl: `97${String(i).padStart(8, '0')}`,
+        typeName,
+        teamname: 'Pune North',
+        firmname: party ? `Patil Traders ${i + 1}` : '',
+      });
+    });
+    generatedSearches.set(key, rows);
+  }
+  return rows;
+}
+
 /** The single master lists answer for "userID=0", as the sign-up form asks. */
 const singleList = (name: string, rows: () => JsonObject[]) =>
   endpoint('GET', name, ({ query }) =>
@@ -142,6 +183,8 @@ export const commanEndpoints: HttpHandler[] = [
     const rank = query.get('userrank') ?? '';
     const state = query.get('statecode') ?? '';
     const text = query.get('searchtext') ?? '';
+    const generated = searchSizes.get(store.members);
+    if (generated !== undefined) return ok(generatedSearch(state, generated));
     const accounts = statementRanks.includes(rank)
       ? (demoStatementAccounts(store) as unknown as JsonObject[])
       : accountsFor(store, member);

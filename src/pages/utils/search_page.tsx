@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useNavigator, type AppNavigator } from '../../navigation';
 import { black87, DTIcon } from '../../widgets';
 import { IonItem, IonLabel, IonList } from '../../widgets/ionic/later_components';
+import { VirtualList } from '../../widgets/virtual_list/virtual_list';
 import { resultsFor, rowTexts, suggestionsFor, type SearchKind } from './search_kinds';
 import './search_pages.css';
 
@@ -73,6 +74,12 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
   const [query, setQueryState] = useState(delegate.query);
   const [showingResults, setShowingResults] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  // Made once per submitted query: the list keeps its rows while the page redraws.
+  const results = useMemo(
+    () => (showingResults ? delegate.buildResults(query) : []),
+    [delegate, query, showingResults],
+  );
 
   const setQuery = (text: string) => {
     delegate.setQuery(text);
@@ -126,11 +133,12 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         {showingResults ? (
           <Results
+            content={content}
             kind={delegate.kind}
-            records={delegate.buildResults(query)}
+            records={results}
             query={query}
             onTap={closeSearchWithResult}
           />
@@ -170,25 +178,30 @@ function SuggestionList<T>({
   );
 }
 
-function Results<T>({
-  kind,
-  records,
-  query,
-  onTap,
-}: ListProps<T> & { query: string; onTap: (record: T) => void }) {
+/** A row's height before it is drawn: a two-line item. */
+const resultRowEstimate = 64;
+
+interface ResultsProps<T> extends ListProps<T> {
+  content: RefObject<HTMLIonContentElement | null>;
+  query: string;
+  onTap: (record: T) => void;
+}
+
+/** The results of a submitted query: a short query over a long list matches thousands, so only the rows near the screen are built. */
+function Results<T>({ content, kind, records, query, onTap }: ResultsProps<T>) {
   if (records.length === 0) {
     return <div className="search-page-none">{kind.notAvailableText(query)}</div>;
   }
   return (
-    <IonList className="search-page-results">
-      {records.map((record, index) => (
-        <SearchRow
-          key={index}
-          rowClass={kind.rowClass}
-          {...rowTexts(kind, record, false)}
-          onTap={() => onTap(record)}
-        />
-      ))}
-    </IonList>
+    <VirtualList
+      content={content}
+      className="search-page-results"
+      label="Results"
+      items={records}
+      estimateSize={resultRowEstimate}
+      renderItem={(record) => (
+        <SearchRow rowClass={kind.rowClass} {...rowTexts(kind, record, false)} onTap={() => onTap(record)} />
+      )}
+    />
   );
 }

@@ -130,3 +130,37 @@ describe('ProjectSearchDelegate', () => {
     );
   });
 });
+
+describe('the results of a long list', () => {
+  const accounts = Array.from(
+    { length: 3000 },
+    (_, i) =>
+      new AccountForRecordSale({
+        t_mbid: `GS${i + 1}`,
+        t_frnm: 'Amit',
+        t_ltnm: `Patil ${i + 1}`,
+        t_mobl: `97${String(i).padStart(8, '0')}`,
+      }),
+  );
+
+  it('builds only the rows near the screen, and the last one is reached by scrolling and taken by a tap', async () => {
+    const picked = new SearchRSAccountSearchDelegate(accounts).show(world.nav);
+    await userEvent.type(field(), 'a{Enter}');
+    await expect.poll(() => accountTitles()[0]).toBe('Amit Patil 1');
+    expect(accountTitles().length).toBeLessThan(60);
+    const list = page.getByRole('list', { name: 'Results' });
+    expect(list.element().querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('3000');
+
+    const scroller = await document
+      .querySelector<HTMLIonContentElement>('.search-page-results')
+      ?.closest('ion-content')
+      ?.getScrollElement();
+    for (let i = 0; i < 100 && !accountTitles().includes('Amit Patil 3000'); i++) {
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      await untilFrame(() => true, 2);
+    }
+    expect(accountTitles().length).toBeLessThan(60);
+    await page.getByText('Amit Patil 3000', { exact: true }).click();
+    expect(await picked).toBe(accounts[2999]);
+  });
+});
