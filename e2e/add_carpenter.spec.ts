@@ -102,6 +102,11 @@ test('the dealer: the tile opens the form with his state kept; back, and the dra
   await drawer.getByRole('button', { name: 'Recommend New', exact: true }).click();
   await drawer.getByRole('button', { name: 'Carpenter', exact: true }).click();
   await expectScreen(page, 'Rec. Carpenter');
+  // The list's floating button opens the form too; back returns to the list.
+  await topPage(page).getByRole('button', { name: 'Add Carpenter', exact: true }).click();
+  await expectScreen(page, 'Add Carpenter');
+  await page.goBack();
+  await expectScreen(page, 'Rec. Carpenter');
   await page.goBack();
   // The drawer's entry reloads the dashboard whatever comes back; the form's Back did not.
   await expectDashboardLoaded(page);

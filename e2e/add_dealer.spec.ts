@@ -144,6 +144,16 @@ test('the distributor recommends a sub-dealer with four pictures; failures keep 
   expect(JSON.stringify(last).length).toBeLessThan(400_000);
   // The resends carried the same pictures.
   expect(bodies.map((body) => body.t_pimg)).toEqual([last.t_pimg, last.t_pimg, last.t_pimg]);
+
+  // The new sub-dealer is listed, and his details show the pictures the server kept.
+  await topPage(page).getByRole('button', { name: 'Navigation menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+  await drawer.getByRole('button', { name: 'Recommend New', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Subdealer', exact: true }).click();
+  await expectScreen(page, 'Rec Sub Dealer');
+  await topPage(page).getByText('Anil Patil', { exact: true }).click();
+  await expect(topPage(page).getByLabel('Firm Name *')).toHaveValue('Patil Plywood');
+  await expect(topPage(page).locator('.image-viewer-network.image-viewer-loaded')).toHaveCount(3);
 });
 
 test('back from the form gives the dashboard nothing to reload', async ({ page }) => {
