@@ -147,7 +147,7 @@ const correspondence = {
   pest_name: 'Maharashtra',
   t_pecy: 'PNQ',
   pecy_name: 'Pune',
-  t_pepc: '411002',
+  t_pepc: '411001',
 };
 const ownPermanent = {
   t_pal1: '4, Station Road',
@@ -180,7 +180,7 @@ describe('"Enrollment": the load', () => {
     });
     const place = (name: PanelName) =>
       ['Zone *', 'State *', 'City *', 'Pin-Code *'].map((label) => valueOf(name, label));
-    expect(place('recommendation')).toEqual(['West', 'Maharashtra', 'Pune', '411002']);
+    expect(place('recommendation')).toEqual(['West', 'Maharashtra', 'Pune', '411001']);
     expect(place('address')).toEqual(place('recommendation'));
     expect({
       territory: valueOf('recommendation', 'Territory *'),
