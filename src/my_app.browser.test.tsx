@@ -14,6 +14,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
@@ -60,7 +61,7 @@ describe('the shell', () => {
     '/recommendedcarpenter': 'Rec. Carpenter',
     '/recommenddealer': RecomendDealerPage,
     '/recommendeddealer': 'Rec Sub Dealer',
-    Selfrecommendationpage: 'Self Recommendation',
+    Selfrecommendationpage,
     MyTermsNcondition_page,
     CarpTermsNcondition_page,
   };

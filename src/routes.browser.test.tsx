@@ -30,6 +30,7 @@ import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
@@ -89,7 +90,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
-  Selfrecommendationpage: 'Self Recommendation',
   CarpenterPage: 'Rec. Carpenter',
   DealerPage: 'Rec Sub Dealer',
   CarpenterManagePage: 'Add Carpenter',
@@ -173,6 +173,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'Selfrecommendationpage',
       'RecomendDealerPage',
     ]);
   });
@@ -201,6 +202,7 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['Selfrecommendationpage', Selfrecommendationpage],
     ['RecomendDealerPage', RecomendDealerPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
