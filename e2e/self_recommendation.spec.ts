@@ -136,7 +136,7 @@ async function storedText(page: Page): Promise<string> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error ?? new Error('not opened'));
       });
-      for (const store of [...db.objectStoreNames]) {
+      for (const store of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(store, 'readonly').objectStore(store).getAll();
           request.onsuccess = () => resolve(request.result as unknown[]);
