@@ -15,6 +15,7 @@ import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
@@ -57,7 +58,7 @@ describe('the shell', () => {
     '/profile': 'Profile',
     '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
-    '/recommendcarpenter': 'Add Carpenter',
+    '/recommendcarpenter': CarpenterManagePage,
     '/recommendedcarpenter': 'Rec. Carpenter',
     '/recommenddealer': RecomendDealerPage,
     '/recommendeddealer': 'Rec Sub Dealer',

@@ -33,6 +33,7 @@ import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
 import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -92,7 +93,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   CarpenterProfilePage: 'Personal Information',
   CarpenterPage: 'Rec. Carpenter',
   DealerPage: 'Rec Sub Dealer',
-  CarpenterManagePage: 'Add Carpenter',
   CarpenterDetailsPage: 'Carpenter Details',
   RecommendationDetails: 'Dealer Details',
   CarpenterDetailsPageKre: 'Suresh Yadav',
@@ -174,6 +174,7 @@ describe('the screen registry', () => {
       'VerifyCheckoutPage',
       'MyOrderHistory',
       'Selfrecommendationpage',
+      'CarpenterManagePage',
       'RecomendDealerPage',
     ]);
   });
@@ -203,6 +204,7 @@ describe('the screen registry', () => {
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
     ['Selfrecommendationpage', Selfrecommendationpage],
+    ['CarpenterManagePage', CarpenterManagePage],
     ['RecomendDealerPage', RecomendDealerPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
@@ -233,8 +235,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterManagePage');
-    await untilFrame(() => shownPage().title === 'Add Carpenter');
+    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
+    await untilFrame(() => shownPage().title === 'Suresh Yadav');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -113,6 +113,10 @@ export const RecomendDealerPage = lazyScreen(() =>
   import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
 );
 
+export const CarpenterManagePage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -211,7 +215,7 @@ export const screens: ScreenBuilders = {
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: notAvailable('Rec. Carpenter'),
   DealerPage: notAvailable('Rec Sub Dealer'),
-  CarpenterManagePage: notAvailable('Add Carpenter'),
+  CarpenterManagePage: () => <CarpenterManagePage />,
   RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: notAvailable('Carpenter Details'),
   RecommendationDetails: notAvailable('Dealer Details'),

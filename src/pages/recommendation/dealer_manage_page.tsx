@@ -49,6 +49,7 @@ import {
   writeChainPick,
   writeChainPlace,
   zoneSelectionValidator,
+  userTypeRequiredValidator,
   type ChainField,
   type ChainRow,
   type FormFields,
@@ -60,7 +61,6 @@ import {
   dealerTextFields,
   dealerTypeEntries,
   hintOf,
-  noUserTypeText,
   panImageRequiredText,
   picksTerritory,
   requestSubmittedText,
@@ -243,7 +243,7 @@ export function RecomendDealerPage() {
   const chosen = chain.chain;
   const fields: FormFields<DealerField, Recommendation> = {
     ...textFields,
-    type: { validate: () => (chosenType === undefined ? noUserTypeText : undefined) },
+    type: { validate: () => userTypeRequiredValidator(chosenType) },
     zone: { validate: () => zoneSelectionValidator(place.zone, chosen.zone) },
     state: { validate: () => stateSelectionValidator(place.state, chosen.state) },
     city: { validate: () => citySelectionValidator(place.city, chosen.city) },

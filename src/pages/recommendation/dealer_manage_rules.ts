@@ -19,7 +19,6 @@ import {
 // The rules of "Add Dealer", apart from its drawing: its fields, checks, pictures and what it sends.
 
 export const addDealerTitle = 'Add Dealer';
-export const noUserTypeText = 'User type is required';
 export const panImageRequiredText = 'Pan card image is required.';
 export const requestSubmittedText = 'Request submited.';
 export const requiredNoteText = '* indicates required field';

@@ -6,6 +6,7 @@ import {
   lastNameRequiredValidator,
   mobileNumberValidator,
   selectionValidator,
+  userTypeRequiredValidator,
   type FormFields,
 } from '../../recommendation/carpenter_form_kit';
 import { writeSameAsCorrespondence } from '../../recommendation/carpenter_panels';
@@ -14,7 +15,6 @@ import { writeSameAsCorrespondence } from '../../recommendation/carpenter_panels
 // it names, and what goes out with the record.
 
 export const selfRecommendationTitle = 'Self Recommendation';
-export const userTypeRequiredText = 'User type is required';
 export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const memberPicRequiredText = 'Please select member pic.';
 export const enrollQuestionText = 'Are you sure want to Enroll User?';
@@ -89,7 +89,7 @@ export function detailsFields({
       save: (record) => (record.t_ltnm = texts.last),
       live: true,
     },
-    type: { validate: () => (type === undefined ? userTypeRequiredText : undefined), live: true },
+    type: { validate: () => userTypeRequiredValidator(type), live: true },
     mobile: {
       validate: () => mobileNumberValidator(texts.mobile),
       save: (record) => (record.t_telp = texts.mobile),
