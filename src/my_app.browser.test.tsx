@@ -16,7 +16,9 @@ import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
 import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { CarpenterPage } from './pages/recommendation/carpenter_page';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
+import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
@@ -59,9 +61,9 @@ describe('the shell', () => {
     '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': CarpenterManagePage,
-    '/recommendedcarpenter': 'Rec. Carpenter',
+    '/recommendedcarpenter': CarpenterPage,
     '/recommenddealer': RecomendDealerPage,
-    '/recommendeddealer': 'Rec Sub Dealer',
+    '/recommendeddealer': DealerPage,
     Selfrecommendationpage,
     MyTermsNcondition_page,
     CarpTermsNcondition_page,

@@ -24,6 +24,10 @@ import { Feedback_Page } from './pages/content/feedback_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
+import { CarpenterDetailsPage } from './pages/recommendation/carpenter_details_page';
+import { CarpenterPage } from './pages/recommendation/carpenter_page';
+import { RecommendationDetails } from './pages/recommendation/dealer_details_page';
+import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
@@ -91,10 +95,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
-  CarpenterPage: 'Rec. Carpenter',
-  DealerPage: 'Rec Sub Dealer',
-  CarpenterDetailsPage: 'Carpenter Details',
-  RecommendationDetails: 'Dealer Details',
   CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -174,8 +174,12 @@ describe('the screen registry', () => {
       'VerifyCheckoutPage',
       'MyOrderHistory',
       'Selfrecommendationpage',
+      'CarpenterPage',
+      'DealerPage',
       'CarpenterManagePage',
       'RecomendDealerPage',
+      'CarpenterDetailsPage',
+      'RecommendationDetails',
     ]);
   });
 
@@ -204,8 +208,12 @@ describe('the screen registry', () => {
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
     ['Selfrecommendationpage', Selfrecommendationpage],
+    ['CarpenterPage', CarpenterPage],
+    ['DealerPage', DealerPage],
     ['CarpenterManagePage', CarpenterManagePage],
     ['RecomendDealerPage', RecomendDealerPage],
+    ['CarpenterDetailsPage', CarpenterDetailsPage],
+    ['RecommendationDetails', RecommendationDetails],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -112,6 +112,18 @@ export const Selfrecommendationpage = lazyScreen(() =>
 export const RecomendDealerPage = lazyScreen(() =>
   import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
 );
+export const CarpenterPage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_page').then((m) => m.CarpenterPage),
+);
+export const DealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_page').then((m) => m.DealerPage),
+);
+export const CarpenterDetailsPage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_details_page').then((m) => m.CarpenterDetailsPage),
+);
+export const RecommendationDetails = lazyScreen(() =>
+  import('./pages/recommendation/dealer_details_page').then((m) => m.RecommendationDetails),
+);
 
 export const CarpenterManagePage = lazyScreen(() =>
   import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
@@ -213,12 +225,12 @@ export const screens: ScreenBuilders = {
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
   Selfrecommendationpage: () => <Selfrecommendationpage />,
-  CarpenterPage: notAvailable('Rec. Carpenter'),
-  DealerPage: notAvailable('Rec Sub Dealer'),
+  CarpenterPage: () => <CarpenterPage />,
+  DealerPage: () => <DealerPage />,
   CarpenterManagePage: () => <CarpenterManagePage />,
   RecomendDealerPage: () => <RecomendDealerPage />,
-  CarpenterDetailsPage: notAvailable('Carpenter Details'),
-  RecommendationDetails: notAvailable('Dealer Details'),
+  CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
+  RecommendationDetails: (args) => <RecommendationDetails {...args} />,
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),

@@ -156,3 +156,16 @@ export function drawnPicture(address: string): string | undefined {
     `text-anchor="middle">${words}</text></svg>`
   );
 }
+
+// The seeded sub-dealer recommendations' document pictures: drawn pictures that the store holds from the
+// start, as if they had been sent, at addresses like those of the sent ones.
+
+/** Where the store keeps a seeded picture of `kind` that belongs to `owner`. */
+export function seededPictureAddress(owner: string, kind: string): string {
+  return `${pictureBase}${owner}-${kind}.svg`;
+}
+
+/** A square drawn picture showing `words`, as the store keeps it at `address`: the Base64 of its SVG. */
+export function drawnStoredPicture(address: string, words: string): [address: string, base64: string] {
+  return [address, btoa(drawnPicture(drawnPictureAddress('pan', words)) ?? '')];
+}

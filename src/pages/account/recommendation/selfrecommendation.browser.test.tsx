@@ -247,7 +247,8 @@ describe('the field-staff picker', () => {
     await textbox('Recommendation Details', 'KRE Name*').click();
     await expect.poll(boxMessage).toBe('Error...');
     expect(kreAsked()).toEqual(['MH', 'MH']);
-    expect(toasts()).toEqual(shownToasts.flatMap((text) => [text, text]));
+    // The reload at the state's choice and the field's own ask each report a raised request.
+    await expect.poll(toasts).toEqual(shownToasts.flatMap((text) => [text, text]));
 
     await userEvent.fill(textbox('Recommendation Details', 'KRE Name*'), 'S');
     await expect.poll(options).toContain('Suresh Nair');
