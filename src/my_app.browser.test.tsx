@@ -14,6 +14,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { CarpenterPage } from './pages/recommendation/carpenter_page';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
@@ -63,7 +64,7 @@ describe('the shell', () => {
     '/recommendedcarpenter': CarpenterPage,
     '/recommenddealer': RecomendDealerPage,
     '/recommendeddealer': DealerPage,
-    Selfrecommendationpage: 'Self Recommendation',
+    Selfrecommendationpage,
     MyTermsNcondition_page,
     CarpTermsNcondition_page,
   };

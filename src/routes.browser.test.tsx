@@ -34,6 +34,7 @@ import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
@@ -96,7 +97,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
-  Selfrecommendationpage: 'Self Recommendation',
   CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -175,6 +175,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
       'CarpenterManagePage',
@@ -209,6 +210,7 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['Selfrecommendationpage', Selfrecommendationpage],
     ['CarpenterPage', CarpenterPage],
     ['DealerPage', DealerPage],
     ['CarpenterManagePage', CarpenterManagePage],

@@ -109,6 +109,10 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const Selfrecommendationpage = lazyScreen(() =>
+  import('./pages/account/recommendation/selfrecommendation').then((m) => m.Selfrecommendationpage),
+);
+
 export const RecomendDealerPage = lazyScreen(() =>
   import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
 );
@@ -226,7 +230,7 @@ export const screens: ScreenBuilders = {
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
-  Selfrecommendationpage: notAvailable('Self Recommendation'),
+  Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
   DealerPage: () => <DealerPage />,
   CarpenterManagePage: () => <CarpenterManagePage />,

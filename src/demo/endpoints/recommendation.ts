@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { JsonObject } from '../../models/codec';
 import type { Recommendation } from '../../models/recommendation';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
+import { demoUserTypesRec } from '../master_data';
 import { demoListMembers, findListMember, listMemberByUserId } from '../member_lists';
 import { keepRecommendationPictures } from '../pictures';
 import { recommendationBody } from '../records';
@@ -70,6 +71,10 @@ export function setDemoRecommendationsSize(store: DemoStore, member: string, cou
   store.recommendations.generated.set(found.t_usid, count);
 }
 
+// A self recommendation carries no member rank: its Type has to be one of the carpenter rank's.
+const isCarpenterRankType = (record: Recommendation): boolean =>
+  demoUserTypesRec().some((type) => type.userrank === '3' && type.code === record.t_mtyp);
+
 export const recommendationEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetModulewiseRecommandation', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));
@@ -96,7 +101,9 @@ export const recommendationEndpoints: HttpHandler[] = [
     const record = recommendationBody(body);
     if (!record) return badRequest();
     if (record.t_usid === 0) {
-      if (record.mtyprank !== '3') return refuse('Only carpenters and contractors can recommend themselves.');
+      if (!isCarpenterRankType(record)) {
+        return refuse('Only carpenters and contractors can recommend themselves.');
+      }
       record.recommendType = 'Carpenter';
       return addNew(store, record, 'Thank you! Your recommendation has been submitted.');
     }
