@@ -587,12 +587,22 @@ describe('the way in', () => {
   it.each([
     ['the sign-in page', notAMember, '/home'],
     ['the sign-up page', becomeMember, '/signup'],
-  ])('from %s opens the form over it once the reference data is in', async (_, go, opener) => {
-    await go();
-    await expect.element(textbox('Recommendation Details', 'First Name *')).toBeVisible();
-    expect(stackOf(world.nav)).toEqual(['/', opener, 'Selfrecommendationpage']);
-    await expect.poll(async () => (await new Commandll().getLanguageMaster()).length).toBeGreaterThan(0);
-  });
+  ])(
+    'from %s opens the form over it once the reference data is in, with carpenter types to choose',
+    async (_, go, opener) => {
+      await go();
+      await expect.element(textbox('Recommendation Details', 'First Name *')).toBeVisible();
+      expect(stackOf(world.nav)).toEqual(['/', opener, 'Selfrecommendationpage']);
+      await expect.poll(async () => (await new Commandll().getLanguageMaster()).length).toBeGreaterThan(0);
+      // Without a Type the form cannot be sent: each road's downloads must leave some to choose from.
+      const typeOptions = () =>
+        region('Recommendation Details')
+          .getByRole('combobox', { name: 'Type *' })
+          .element()
+          .querySelectorAll('option:not([hidden])').length;
+      await expect.poll(typeOptions).toBeGreaterThan(0);
+    },
+  );
 
   it('from the sign-in page, a download that fails shows its error and opens nothing', async () => {
     demoFailures.set('GetMasterData', { kind: 'code', message: 'Master data not available.' });

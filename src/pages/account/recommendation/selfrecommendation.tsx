@@ -104,8 +104,11 @@ export function Selfrecommendationpage() {
         commandll.getLanguageMaster(),
         commandll.getLocationMasterNew(),
       ]);
+      // The sign-up page downloads the member types, not the recommendation types: without this the form
+      // opened from there could never be sent.
+      const types = userTypes.length > 0 ? userTypes : await commandll.getUserType();
       // An empty list leaves its drop-down empty: the sign-in page has just downloaded them.
-      setTypes(selfRecommendationTypes(userTypes));
+      setTypes(selfRecommendationTypes(types));
       panels.setLists({
         maritalStatuses,
         religions,
