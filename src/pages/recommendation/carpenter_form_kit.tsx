@@ -1,0 +1,13 @@
+/**
+ * What the carpenter and dealer forms share: field checks, the preselection from the signed-in member, the
+ * location chain, the one-time master-data refresh, the form model, the panels and the drop-down entries.
+ * The forms import these from here.
+ */
+export * from './kit/validators';
+export * from './kit/predicates';
+export * from './kit/location_chain';
+export * from './kit/use_location_chain';
+export * from './kit/master_refresh';
+export * from './kit/form_model';
+export * from './kit/panels';
+export * from './kit/menu_items';
