@@ -49,6 +49,8 @@ describe('parseServerDate', () => {
     ['2024-03-05', new Date(2024, 2, 5)],
     // The app's own time stamps read back too.
     ['2024-03-05 14:07:09.045', new Date(2024, 2, 5, 14, 7, 9, 45)],
+    // With the microseconds the server may add to them.
+    ['2024-03-05 14:07:09.123456', new Date(2024, 2, 5, 14, 7, 9, 123)],
     [' 2024-12-31T00:05:00 ', morning],
     [NO_BIRTH_DATE, new Date(1900, 0, 1)],
   ])('reads %j as local time', (text, date) => {
@@ -81,6 +83,8 @@ describe('serverDateText', () => {
     ['2024-03-05T14:07:09', 'dd-MMM-yyyy', '05-Mar-2024'],
     ['2024-03-05T14:07:09', 'dd-MMM-yyyy HH:mm', '05-Mar-2024 14:07'],
     ['2024-03-05T14:07:09', 'yyyy-MM-dd', '2024-03-05'],
+    // The app's own stamp of a recommendation, late in the day: still that day, in local time.
+    ['2024-03-05 23:59:59.999123', 'dd-MMM-yyyy', '05-Mar-2024'],
     [NO_DATE, 'dd-MMM-yyyy', ''],
     [undefined, 'yMMMd', ''],
     ['not a date', 'yMMMd', ''],

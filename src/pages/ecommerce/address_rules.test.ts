@@ -7,7 +7,6 @@ import {
   choseCity,
   choseState,
   draftOf,
-  locationSuggestions,
   typed,
   typedCity,
   typedState,
@@ -77,22 +76,6 @@ describe('the address form’s checks', () => {
     ['a city typed but not chosen', filled({ city: 'Pun' }, { city: undefined }), { city: choose }],
   ])('%s', (_, draft, errors) => {
     expect(addressErrors(draft)).toEqual(errors);
-  });
-});
-
-describe('the state and city suggestions', () => {
-  const states = ['Maharashtra', 'Madhya Pradesh', 'Karnataka', 'Manipur', 'Meghalaya', 'Mizoram'].map(
-    (statename) => new LocationData({ statename }),
-  );
-  const names = (rows: LocationData[]) => rows.map((row) => row.statename);
-
-  it.each([
-    ['at most four, in the order given', 'm', ['Maharashtra', 'Madhya Pradesh', 'Manipur', 'Meghalaya']],
-    ['by the start of the name, letter case aside', 'MA', ['Maharashtra', 'Madhya Pradesh', 'Manipur']],
-    ['nothing typed: the first four', '', ['Maharashtra', 'Madhya Pradesh', 'Karnataka', 'Manipur']],
-    ['not inside the name', 'pur', []],
-  ])('%s', (_, text, shown) => {
-    expect(names(locationSuggestions(states, text, (row) => row.statename))).toEqual(shown);
   });
 });
 

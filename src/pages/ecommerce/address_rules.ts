@@ -1,6 +1,12 @@
 import type { LocationData } from '../../models/comman';
 import { MemberAddress } from '../../models/ecommerce';
 import type { FormErrors } from '../account/form_errors';
+import {
+  addressLine1RequiredValidator,
+  citySelectionValidator,
+  stateSelectionValidator,
+  type Validator,
+} from '../recommendation/carpenter_form_kit';
 
 /** The address form's fields, in the order they are shown. */
 export const addressFieldOrder = [
@@ -22,6 +28,8 @@ export interface AddressFieldSpec {
   hint: string;
   /** The text shown when the field is left empty; undefined for an optional field. */
   requiredText?: string;
+  /** The field's own check, in place of the two rules here. */
+  validate?: Validator;
   /** Undefined for the type-ahead fields, whose text comes from a suggestion. */
   maxLength?: number;
   /** The exact length a filled field must have, and the text shown when it has another. */
@@ -29,7 +37,6 @@ export interface AddressFieldSpec {
   keyboard: 'text' | 'numeric';
 }
 
-export const chooseSuggestionText = 'Please select from available option.';
 export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const typeExistsText = 'Address Type is already exists.';
 export const notSavedLocallyText = 'Something went wrong while adding address.';
@@ -67,14 +74,15 @@ export const addressFields: Readonly<Record<AddressField, AddressFieldSpec>> = {
   line1: {
     label: 'Address Line 1*',
     hint: 'Address Line 1',
-    requiredText: 'Address Line 1 is required',
+    validate: addressLine1RequiredValidator,
     maxLength: 100,
     keyboard: 'text',
   },
   line2: { label: 'Address Line 2', hint: 'Address Line 2', maxLength: 100, keyboard: 'text' },
   line3: { label: 'Address Line 3', hint: 'Address Line 3', maxLength: 100, keyboard: 'text' },
-  state: { label: 'State *', hint: 'State', requiredText: 'State is required', keyboard: 'text' },
-  city: { label: 'City *', hint: 'City', requiredText: 'City is required', keyboard: 'text' },
+  // State and City are selection fields: their checks need the chosen row too (`addressErrors`).
+  state: { label: 'State *', hint: 'State', keyboard: 'text' },
+  city: { label: 'City *', hint: 'City', keyboard: 'text' },
   pin: {
     label: 'Pincode*',
     hint: 'Pincode',
@@ -159,33 +167,25 @@ export function choseCity(draft: AddressDraft, row: LocationData): AddressDraft 
   return { ...draft, texts: { ...draft.texts, city: blank(row.cityname) }, city: row };
 }
 
-/** How many suggestions a type-ahead field offers at most. */
-export const suggestionLimit = 4;
-
-/** The first rows, in the order given, whose name starts with the typed text, letter case aside. */
-export function locationSuggestions<T>(
-  rows: readonly T[],
-  typedText: string,
-  nameOf: (row: T) => string | undefined,
-): T[] {
-  const start = typedText.toLowerCase();
-  return rows.filter((row) => blank(nameOf(row)).toLowerCase().startsWith(start)).slice(0, suggestionLimit);
-}
-
 /** Every field's error; no entry for a field that is right. */
 export function addressErrors(draft: AddressDraft): FormErrors<AddressField> {
   const errors: FormErrors<AddressField> = {};
   for (const field of addressFieldOrder) {
-    const { requiredText, exactLength } = addressFields[field];
+    const { requiredText, exactLength, validate } = addressFields[field];
     const text = draft.texts[field];
-    if (text === '') {
+    if (validate !== undefined) {
+      const error = validate(text);
+      if (error !== undefined) errors[field] = error;
+    } else if (text === '') {
       if (requiredText !== undefined) errors[field] = requiredText;
     } else if (exactLength !== undefined && text.length !== exactLength.length) {
       errors[field] = exactLength.text;
     }
   }
-  if (errors.state === undefined && draft.state === undefined) errors.state = chooseSuggestionText;
-  if (errors.city === undefined && draft.city === undefined) errors.city = chooseSuggestionText;
+  const state = stateSelectionValidator(draft.texts.state, draft.state);
+  if (state !== undefined) errors.state = state;
+  const city = citySelectionValidator(draft.texts.city, draft.city);
+  if (city !== undefined) errors.city = city;
   return errors;
 }
 

@@ -34,7 +34,8 @@ import { UIData } from '../../utils/uidata';
 import { BottomBar, type BottomBarEntry } from '../../widgets/bottom_bar/bottom_bar';
 import { DTAppbar, DTIconButton } from '../../widgets';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
-import { commonMasterMenuItem, FilterDrawer, selectMasterFilterAndUnfocus } from '../shared/filter_drawer';
+import { commonMasterMenuItem } from '../recommendation/carpenter_form_kit';
+import { FilterDrawer, selectMasterFilterAndUnfocus } from '../shared/filter_drawer';
 import { useInFlight } from '../shared/use_in_flight';
 import {
   allCategoriesRow,

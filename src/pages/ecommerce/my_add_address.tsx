@@ -19,6 +19,7 @@ import {
   type DTAutoCompleteHandle,
 } from '../../widgets';
 import { FieldError, useFormErrors } from '../account/form_errors';
+import { locationSuggestions } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
 import {
   addressErrors,
@@ -28,7 +29,6 @@ import {
   choseState,
   draftOf,
   fixErrorsText,
-  locationSuggestions,
   notSavedLocallyText,
   typeExistsText,
   typed,

@@ -16,7 +16,8 @@ import { DTAppbar, DTIconButton, focusNextOnActionKey, NoRecordAvailableUtil, wh
 import { BottomBar } from '../../widgets/bottom_bar/bottom_bar';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
-import { commonMasterMenuItem, FilterDrawer, selectMasterFilterAndUnfocus } from '../shared/filter_drawer';
+import { commonMasterMenuItem } from '../recommendation/carpenter_form_kit';
+import { FilterDrawer, selectMasterFilterAndUnfocus } from '../shared/filter_drawer';
 import { useInFlight } from '../shared/use_in_flight';
 import { LineRow, MyCartPageHistory, openTracking } from './mycart_history_page';
 import { filterOrders, orderDateText, statusList } from './order_rules';

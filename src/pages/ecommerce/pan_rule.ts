@@ -1,5 +1,6 @@
 import type { User } from '../../models/user';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
+import { validatePanno } from '../recommendation/carpenter_form_kit';
 
 /** What a button was about to do when the PAN sheet opened; "Save" or "Skip" on the sheet resumes it. */
 export type PendingAction = 'addtocart' | 'buy' | 'gotocart';
@@ -38,11 +39,8 @@ export const invalidPanText = 'Invalid PAN No.';
 /** The PAN field takes at most this many characters. */
 export const panMaxLength = 10;
 
-// Searched for, not matched whole: the field's length limit does the rest.
-const panPattern = /[A-Z]{5}[0-9]{4}[A-Z]{1}/;
-
 /** The PAN field's error, or undefined when the text is a PAN. Small letters are not a PAN. */
 export function panError(text: string): string | undefined {
   if (text === '') return panRequiredText;
-  return panPattern.test(text) ? undefined : invalidPanText;
+  return validatePanno(text) ? undefined : invalidPanText;
 }

@@ -3,6 +3,7 @@ import type { UserType } from '../../models/comman';
 import { RecordSale, type Product } from '../../models/record_sale';
 import type { User } from '../../models/user';
 import { parseWholeNumber, roundHalfAwayFromZero } from '../../utils/text_forms';
+import { isOwnMemberAccount } from '../recommendation/carpenter_form_kit';
 
 // What "Transfer e-Coupons" holds and how each step changes it, apart from the screen: the locks, the member
 // applied, the lines, the checks, the confirmation and the sale as sent.
@@ -22,11 +23,6 @@ export function buyerRankOf(type: UserType): string {
 
 /** A carpenter or contractor: opened for one, the screen makes him the buyer. */
 export const isCarpenterSide = (member: User | undefined): boolean => member?.mtyprank === '3';
-
-/** Member ids are compared without regard to letter case; a missing id matches nothing. */
-function sameMember(a: string | undefined, b: string | undefined): boolean {
-  return a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
-}
 
 /**
  * The form's name of an account: first, middle and last name with one blank between each, so an empty
@@ -67,7 +63,7 @@ export interface SaleForm {
   /** Closed: Type, Buyer, Associated CC and Project Name are disabled and a type change is ignored. */
   readonly partyLocked: boolean;
   /** On once a failed check asked for it: the fields then show their errors while the user edits. */
-  readonly liveValidation: boolean;
+  readonly autovalidate: boolean;
   /** On once the screen has applied the member it was opened for. */
   readonly memberMode: boolean;
   readonly withinState: boolean;
@@ -89,7 +85,7 @@ export function initialForm(now: Date): SaleForm {
     buyer: undefined,
     sellerLocked: false,
     partyLocked: false,
-    liveValidation: false,
+    autovalidate: false,
     memberMode: false,
     withinState: true,
     lines: [],
@@ -137,7 +133,7 @@ export function loaded(
     else next = { ...next, sellerId: user.t_mbid };
     next = chosenSeller(
       next,
-      sellers.find((account) => sameMember(account.t_mbid, user.t_mbid)),
+      sellers.find((account) => isOwnMemberAccount(account, user)),
     );
   }
   return {
@@ -156,7 +152,7 @@ export function loaded(
  */
 export function memberApplied(form: SaleForm, member: User, memberBuyer: AccountForRecordSale): SaleForm {
   const next = { ...form, memberMode: true };
-  const found = form.sellers.find((account) => sameMember(account.t_mbid, member.t_mbid));
+  const found = form.sellers.find((account) => isOwnMemberAccount(account, member));
   switch (member.mtyprank) {
     case '1':
       return chosenSeller({ ...next, sellerId: member.t_mbid }, found);

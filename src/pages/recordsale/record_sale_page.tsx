@@ -17,6 +17,7 @@ import { UtilityDialog } from '../../utils/util.dialog';
 import { DatePicker, DTAppbar, DTIconButton, grey700, materialRed, white } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { mobileFieldText } from '../account/mobile_field';
+import { enableAutovalidate } from '../recommendation/carpenter_form_kit';
 import { QuestionDialog } from '../shared/question_dialog';
 import { useInFlight } from '../shared/use_in_flight';
 import { SearchRSAccountSearchDelegate } from '../utils/record_sale_search';
@@ -333,7 +334,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
   const sellerSearch = useMemo(() => new SearchRSAccountSearchDelegate(form.sellers), [form.sellers]);
   const buyerSearch = useMemo(() => new SearchRSAccountSearchDelegate(form.buyers), [form.buyers]);
   const carpenterSide = form.memberMode && isCarpenterSide(member);
-  const errors = form.liveValidation ? formErrors(form, carpenterSide) : {};
+  const errors = form.autovalidate ? formErrors(form, carpenterSide) : {};
 
   const setText = (key: keyof FormTexts) => (text: string) =>
     update((current) => ({ ...current, texts: { ...current.texts, [key]: text } }));
@@ -341,7 +342,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
   /** False, with the errors on and the toast, when a field is in error. */
   const checked = (toast: string): boolean => {
     if (Object.keys(formErrors(formNow.current, carpenterSide)).length === 0) return true;
-    update((current) => ({ ...current, liveValidation: true }));
+    update(enableAutovalidate);
     UIData.showtoast(toast);
     return false;
   };

@@ -9,10 +9,10 @@ import type { User } from '../../models/user';
 import { useNavigator } from '../../navigation';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { DTAppbar } from '../../widgets';
+import { userTypeMenuItem } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
 import { SearchDemoSearchDelegate } from '../utils/account_master_search';
 import { accountsOfType, filterPageForm, filterPresets, fullName, noFilter } from './sales_summary';
-import { userTypeMenuItem } from './user_type_menu_item';
 import './sales_statement.css';
 
 export interface SearchSalesStatementDialogProps {

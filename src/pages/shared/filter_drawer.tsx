@@ -27,15 +27,6 @@ export function FilterDrawer({ open, onClose, children }: FilterDrawerProps) {
   );
 }
 
-/** One entry of a code-list drop-down: the row's text, its position in the list as the value. */
-export function commonMasterMenuItem(row: CommonMaster, index: number) {
-  return (
-    <option key={index} value={String(index)}>
-      {row.text ?? ''}
-    </option>
-  );
-}
-
 /**
  * Takes the row chosen in a code-list drop-down and moves the focus away from it, which hides the keyboard.
  * An index outside the list chooses nothing.
