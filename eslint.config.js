@@ -42,6 +42,7 @@ const laterIonic = {
     'IonRefresher',
     'IonRefresherContent',
     'IonSpinner',
+    'IonTextarea',
   ],
   allowTypeImports: true,
   message: 'Take components that start-up does not need from src/widgets/ionic/later_components.',

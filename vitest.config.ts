@@ -47,6 +47,7 @@ export default defineConfig({
             '@ionic/core/components/ion-refresher.js',
             '@ionic/core/components/ion-refresher-content.js',
             '@ionic/core/components/ion-spinner.js',
+            '@ionic/core/components/ion-textarea.js',
             'swiper',
             'swiper/modules',
             'swiper/react',

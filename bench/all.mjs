@@ -2,7 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const benches = ['run.mjs', 'codec.mjs', 'master_cache.mjs', 'statements.mjs', 'passbook.mjs', 'rewards.mjs'];
+const benches = [
+  'run.mjs',
+  'codec.mjs',
+  'master_cache.mjs',
+  'statements.mjs',
+  'passbook.mjs',
+  'rewards.mjs',
+  'recommendations.mjs',
+];
 let failed = false;
 for (const bench of benches) {
   console.log(`\n══ ${bench}`);

@@ -14,6 +14,10 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { CarpenterPage } from './pages/recommendation/carpenter_page';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
+import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { RootPage } from './pages/root_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
@@ -55,10 +59,10 @@ describe('the shell', () => {
     '/profile': 'Profile',
     '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
-    '/recommendcarpenter': 'Add Carpenter',
-    '/recommendedcarpenter': 'Rec. Carpenter',
-    '/recommenddealer': 'Add Dealer',
-    '/recommendeddealer': 'Rec Sub Dealer',
+    '/recommendcarpenter': CarpenterManagePage,
+    '/recommendedcarpenter': CarpenterPage,
+    '/recommenddealer': RecomendDealerPage,
+    '/recommendeddealer': DealerPage,
     Selfrecommendationpage: 'Self Recommendation',
     MyTermsNcondition_page,
     CarpTermsNcondition_page,

@@ -24,13 +24,19 @@ import { Feedback_Page } from './pages/content/feedback_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
+import { CarpenterDetailsPage } from './pages/recommendation/carpenter_details_page';
+import { CarpenterPage } from './pages/recommendation/carpenter_page';
+import { RecommendationDetails } from './pages/recommendation/dealer_details_page';
+import { DealerPage } from './pages/recommendation/dealer_page';
 import { RecordSalePage } from './pages/recordsale/record_sale_page';
 import { SalesStatementPage } from './pages/salesstatement/sales_statement_page';
 import { CarpTermsNcondition_page, MyTermsNcondition_page } from './pages/terms/terms_page';
 import { MyAdd_Address } from './pages/ecommerce/my_add_address';
 import { MyAddressList } from './pages/ecommerce/my_address_list';
 import { QuizPageWebView } from './pages/contest/quiz_page_web_view';
+import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
+import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -89,12 +95,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
-  CarpenterPage: 'Rec. Carpenter',
-  DealerPage: 'Rec Sub Dealer',
-  CarpenterManagePage: 'Add Carpenter',
-  RecomendDealerPage: 'Add Dealer',
-  CarpenterDetailsPage: 'Carpenter Details',
-  RecommendationDetails: 'Dealer Details',
   CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -173,6 +173,12 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterPage',
+      'DealerPage',
+      'CarpenterManagePage',
+      'RecomendDealerPage',
+      'CarpenterDetailsPage',
+      'RecommendationDetails',
     ]);
   });
 
@@ -200,6 +206,12 @@ describe('the screen registry', () => {
     ['AboutProgram', AboutProgram],
     ['TrainingPage', TrainingPage],
     ['QuizPageWebView', QuizPageWebView],
+    ['CarpenterPage', CarpenterPage],
+    ['DealerPage', DealerPage],
+    ['CarpenterManagePage', CarpenterManagePage],
+    ['RecomendDealerPage', RecomendDealerPage],
+    ['CarpenterDetailsPage', CarpenterDetailsPage],
+    ['RecommendationDetails', RecommendationDetails],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
@@ -229,8 +241,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterManagePage');
-    await untilFrame(() => shownPage().title === 'Add Carpenter');
+    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
+    await untilFrame(() => shownPage().title === 'Suresh Yadav');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -105,6 +105,26 @@ export const TrainingPage = lazyScreen(() =>
   import('./pages/training/training_page').then((m) => m.TrainingPage),
 );
 
+export const RecomendDealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_manage_page').then((m) => m.RecomendDealerPage),
+);
+export const CarpenterPage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_page').then((m) => m.CarpenterPage),
+);
+export const DealerPage = lazyScreen(() =>
+  import('./pages/recommendation/dealer_page').then((m) => m.DealerPage),
+);
+export const CarpenterDetailsPage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_details_page').then((m) => m.CarpenterDetailsPage),
+);
+export const RecommendationDetails = lazyScreen(() =>
+  import('./pages/recommendation/dealer_details_page').then((m) => m.RecommendationDetails),
+);
+
+export const CarpenterManagePage = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -201,12 +221,12 @@ export const screens: ScreenBuilders = {
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
   Selfrecommendationpage: notAvailable('Self Recommendation'),
-  CarpenterPage: notAvailable('Rec. Carpenter'),
-  DealerPage: notAvailable('Rec Sub Dealer'),
-  CarpenterManagePage: notAvailable('Add Carpenter'),
-  RecomendDealerPage: notAvailable('Add Dealer'),
-  CarpenterDetailsPage: notAvailable('Carpenter Details'),
-  RecommendationDetails: notAvailable('Dealer Details'),
+  CarpenterPage: () => <CarpenterPage />,
+  DealerPage: () => <DealerPage />,
+  CarpenterManagePage: () => <CarpenterManagePage />,
+  RecomendDealerPage: () => <RecomendDealerPage />,
+  CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
+  RecommendationDetails: (args) => <RecommendationDetails {...args} />,
   CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),

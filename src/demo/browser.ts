@@ -5,6 +5,7 @@ import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
+import { setDemoRecommendationsSize } from './endpoints/recommendation';
 import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
@@ -60,6 +61,12 @@ export interface DemoControls {
    * gives the seeded ones back. E.g. `setRewardsSize({ items: 1000 })`.
    */
   setRewardsSize: (size: { items?: number; orders?: number }) => void;
+  /**
+   * For measuring the recommendation lists: the member's (his mobile number or member id) "Rec. Carpenter"
+   * and "Rec Sub Dealer" answer with `count` generated recommendations each instead of his own, until the
+   * next reset; no count gives his own back. E.g. `setRecommendationsSize('9810000101', 5000)`.
+   */
+  setRecommendationsSize: (member: string, count?: number) => void;
 }
 
 declare global {
@@ -156,6 +163,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
       demoStore.statements.passbookSize = lines;
     },
     setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
+    setRecommendationsSize: (member, count) => setDemoRecommendationsSize(demoStore, member, count),
   };
   return {
     attachNavigator: (navigator) => {

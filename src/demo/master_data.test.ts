@@ -141,4 +141,11 @@ describe('the demo master data in the cache', () => {
     expect(await commandll.getUserTypeRec('2')).not.toHaveLength(0);
     expect(await commandll.getAccountMasterByUserType()).not.toHaveLength(0);
   });
+
+  it('offers "Add Dealer" the one dealer type of code "3", and "Add Carpenter" the carpenter of that code', async () => {
+    const ofCodeThree = async (rank: string) =>
+      (await commandll.getUserTypeRec(rank)).filter((type) => type.code === '3').map((type) => type.name);
+    expect(await ofCodeThree('2')).toEqual(['Sub Dealer']);
+    expect(await ofCodeThree('3')).toEqual(['Carpenter']);
+  });
 });

@@ -196,9 +196,17 @@ export function demoUserTypes(): JsonObject[] {
   return [...memberTypes, ...saleOnlyTypes].map(userTypeRow);
 }
 
-/** The types the recommendation forms offer: carpenters and contractors (rank "3"), dealers (rank "2"). */
+/** The code a recommended sub-dealer is sent with: "Add Dealer" offers the rank-"2" types of this code. */
+const subDealerRecommendationCode = 3;
+
+/**
+ * The types the recommendation forms offer: carpenters and contractors (rank "3"), dealers (rank "2"). Here
+ * the sub-dealer has the recommendation's own code, not his member type's.
+ */
 export function demoUserTypesRec(): JsonObject[] {
-  return demoMemberTypes().filter((type) => type.userrank === '3' || type.userrank === '2');
+  return demoMemberTypes()
+    .filter((type) => type.userrank === '3' || type.userrank === '2')
+    .map((type) => (type.name === 'Sub Dealer' ? { ...type, code: subDealerRecommendationCode } : type));
 }
 
 // prettier-ignore

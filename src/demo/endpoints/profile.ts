@@ -10,7 +10,7 @@ import {
   listMemberByUserId,
   text,
 } from '../member_lists';
-import { demoPicturePattern, pictureAddress, storedPicture } from '../pictures';
+import { demoPicturePattern, pictureAddress, servedPicture } from '../pictures';
 import { applyChanges, memberBody, recommendationBody } from '../records';
 import type { ListMember } from '../seeds/associated';
 import { endpoint, type DemoReply } from '../server';
@@ -183,9 +183,8 @@ export const profileEndpoints: HttpHandler[] = [
 
   // The pictures sent above, served where their addresses point (no "Token": an image request has none).
   http.get(demoPicturePattern, ({ request }) => {
-    const base64 = storedPicture(demoStore, request.url);
-    if (base64 === undefined) return new HttpResponse(null, { status: 404 });
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    return new HttpResponse(bytes, { headers: { 'content-type': 'image/jpeg' } });
+    const picture = servedPicture(demoStore, request.url);
+    if (picture === undefined) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(picture.bytes, { headers: { 'content-type': picture.contentType } });
   }),
 ];

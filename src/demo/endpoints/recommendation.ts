@@ -3,9 +3,10 @@ import type { JsonObject } from '../../models/codec';
 import type { Recommendation } from '../../models/recommendation';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import { demoListMembers, findListMember, listMemberByUserId } from '../member_lists';
+import { keepRecommendationPictures } from '../pictures';
 import { recommendationBody } from '../records';
 import type { ListMember } from '../seeds/associated';
-import { demoStateKreSo } from '../seeds/recommendations';
+import { demoStateKreSo, generatedRecommendations } from '../seeds/recommendations';
 import { endpoint, type DemoReply } from '../server';
 import type { DemoStore } from '../store';
 
@@ -48,8 +49,25 @@ function addNew(store: DemoStore, record: Recommendation, done: string): DemoRep
   record.id = state.nextId++;
   record.t_stat = 'Pending';
   record.t_recd ??= record.transactionOn;
+  // A sub-dealer's pictures are kept and served from their own addresses, as the server's are.
+  if (record.recommendType === 'Dealer') keepRecommendationPictures(store, record.id, record);
   state.rows.push(record.toJson());
   return ok(done);
+}
+
+/**
+ * Makes the lists of one member (his mobile number or member id) answer with `count` generated
+ * recommendations of each module instead of his own, until the next reset; no count gives his own back.
+ */
+export function setDemoRecommendationsSize(store: DemoStore, member: string, count?: number): void {
+  const found = demoListMembers(store).find((m) => m.t_mbid === member || m.t_mobl === member);
+  if (!found) throw new Error(`No member "${member}".`);
+  if (count === undefined) {
+    store.recommendations.generated.delete(found.t_usid);
+    return;
+  }
+  if (!(Number.isInteger(count) && count >= 0)) throw new Error('count must be a whole number.');
+  store.recommendations.generated.set(found.t_usid, count);
 }
 
 export const recommendationEndpoints: HttpHandler[] = [
@@ -62,11 +80,14 @@ export const recommendationEndpoints: HttpHandler[] = [
     if (!modules.includes(module)) return refuse('Invalid module name.');
     if (!/^[1-9]\d*$/.test(query.get('Pagenumber') ?? '')) return badRequest();
     const search = query.get('search') ?? '';
-    const rows = store.recommendations.rows
-      .filter((r) => r.t_usid === member.t_usid && r.recommendType === module && matchesSearch(r, search))
-      .slice()
-      .reverse();
-    return ok(rows);
+    const generated = store.recommendations.generated.get(member.t_usid);
+    const rows =
+      generated === undefined
+        ? store.recommendations.rows.filter((r) => r.t_usid === member.t_usid && r.recommendType === module)
+        : generatedRecommendations(member.t_usid, module as 'Carpenter' | 'Dealer', generated);
+    // The latest first; generated rows in the order made.
+    if (generated === undefined) rows.reverse();
+    return ok(rows.filter((r) => matchesSearch(r, search)));
   }),
   endpoint('GET', 'GetAreaKRESO', ({ query }): DemoReply => ok(demoStateKreSo(query.get('state') ?? ''))),
 
@@ -97,7 +118,7 @@ export const recommendationEndpoints: HttpHandler[] = [
       return ok('Recommendation rejected successfully.');
     }
     if (record.isenrolled === 1) {
-      record.t_stat = 'Enrolled';
+      record.t_stat = 'Active';
       record.t_acid = `AC${700 + record.id}`;
       replace(store, record);
       return ok('Member enrolled successfully.');

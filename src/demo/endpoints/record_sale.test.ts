@@ -11,6 +11,7 @@ import { UIData } from '../../utils/uidata';
 import { demoProducts, demoUserTypes } from '../master_data';
 import { demoStockQuantity } from '../seeds/coupons';
 import { demoStore } from '../store';
+import { accountCandidates, preselectedAccount } from '../../pages/recommendation/carpenter_form_kit';
 
 // The demo's e-coupon trade behaves like the server's where the screens depend on it: the lists hold what
 // the transfer form needs in two states, a sale is checked against the seller's stock and changes it (so the
@@ -118,6 +119,32 @@ describe('seeded lists', () => {
     setCurrentUser(demoMember('DS0201'));
     const sellers = (await services.getAccountMasterRecordSaleStatewise()).data ?? [];
     expect(sellers.map((account) => account.t_mbid)).toContain('DS0201');
+  });
+
+  // The carpenter form offers the party the recommended carpenter works under from this list, and chooses
+  // it in advance for everyone but field staff. The transfer form needs the dealer outside his state's
+  // sellers, so nothing is chosen in advance for him.
+  it.each<[string, string, string | undefined, string[]]>([
+    ['a distributor: himself', 'DS0201', 'DS0201', ['Distributor']],
+    ['a dealer: nobody', 'DL0301', undefined, []],
+    ['a carpenter: his dealer', 'CP0401', 'DL0301', ['Dealer', 'Distributor', 'Prime Dealer', 'Sub Dealer']],
+    ['a contractor: his dealer', 'CT0402', 'DL0301', ['Dealer', 'Distributor', 'Prime Dealer', 'Sub Dealer']],
+    ['field staff: nobody, from the distributors', 'SO0101', undefined, ['Distributor']],
+  ])('the parties of a carpenter form opened by %s', async (_, mbid, chosen, types) => {
+    const user = demoMember(mbid);
+    setCurrentUser(user);
+    const sellers = (await services.getAccountMasterRecordSaleStatewise()).data ?? [];
+    const candidates = accountCandidates(sellers, user);
+    expect(preselectedAccount(candidates, user)?.t_mbid).toBe(chosen);
+    expect([...new Set(candidates.map((account) => account.typeName))].sort()).toEqual(types);
+  });
+
+  it('field staff find the parties of a second state', async () => {
+    const user = demoMember('SO0101');
+    setCurrentUser(user);
+    const sellers = (await services.getAccountMasterRecordSaleStatewise({ statecode: 'GJ' })).data ?? [];
+    const names = accountCandidates(sellers, user).map((account) => account.t_frnm);
+    expect(names).toContain('Rohit');
   });
 
   it('stock per seller and product, and none of one product for anyone', async () => {

@@ -52,6 +52,13 @@ const listRow = (account: DemoSaleAccount): JsonObject =>
     AccountForRecordSale.codec.wireKeys.map((key) => [key, account[key as keyof DemoSaleAccount] ?? null]),
   );
 
+/**
+ * The ranks a seller list holds besides the one asked for, by the asking member's rank: a carpenter or
+ * contractor works under a distributor or a dealer, so both are sellers to him (the party the carpenter form
+ * preselects is among them).
+ */
+const sellerRanksAlsoFor: Readonly<Record<string, readonly string[]>> = { '3': ['2'] };
+
 /** The accounts a list asks for; a bad request or a refusal when the query is not one the app sends. */
 function accountList(store: DemoStore, query: URLSearchParams, stateWise: boolean): DemoReply {
   const type = query.get('type');
@@ -60,9 +67,11 @@ function accountList(store: DemoStore, query: URLSearchParams, stateWise: boolea
   if ((type !== 'Seller' && type !== 'Buyer') || !/^[0-3]$/.test(rank) || (stateWise && state === null)) {
     return badRequest();
   }
-  if (!store.members.some((m) => m.t_mbid === query.get('mbid'))) return refuse(invalidUser);
+  const asking = store.members.find((m) => m.t_mbid === query.get('mbid'));
+  if (!asking) return refuse(invalidUser);
+  const ranks = [rank, ...(type === 'Seller' ? (sellerRanksAlsoFor[asking.mtyprank] ?? []) : [])];
   const found = demoSaleAccounts(store).filter(
-    (account) => account.userrank === rank && (!stateWise || account.t_stat === state),
+    (account) => ranks.includes(account.userrank) && (!stateWise || account.t_stat === state),
   );
   return ok(found.map(listRow));
 }

@@ -1,4 +1,7 @@
-// The profile pictures the app has sent (ID proof, visiting card, PAN card); the demo starts with none.
+import { seededRecommendationPictures } from './recommendations';
+
+// The profile pictures the app has sent (ID proof, visiting card, PAN card), and from the start the seeded
+// sub-dealer recommendation's documents.
 
 /** The profile slice: the Base64 text of each picture sent, by the address the server gave it. */
 export interface DemoProfile {
@@ -6,5 +9,5 @@ export interface DemoProfile {
 }
 
 export function seedProfile(): DemoProfile {
-  return { pictures: new Map() };
+  return { pictures: new Map(seededRecommendationPictures()) };
 }

@@ -83,6 +83,23 @@ describe('DTAutoComplete', () => {
     await expect.poll(text).toBe(shown);
   });
 
+  it.each([
+    [true, ['Pune']],
+    [false, []],
+  ])(
+    'with asking on focus %s, asks for a text it was given when first entered, and not again for it',
+    async (askOnFocus, expected) => {
+      const asked: string[] = [];
+      mount({ askOnFocus, value: 'Pune', suggestionsCallback: (text) => (asked.push(text), [text]) });
+      await field().click();
+      await untilFrame(() => true, 5);
+      (document.activeElement as HTMLElement | null)?.blur();
+      await field().click();
+      await untilFrame(() => true, 5);
+      expect(asked).toEqual(expected);
+    },
+  );
+
   it('shows nothing for no items when told to hide then', async () => {
     const asked = vi.fn(() => []);
     mount({ suggestionsCallback: asked, hideOnEmpty: true });

@@ -34,6 +34,11 @@ export interface DTAutoCompleteProps<T> {
   /** With no suggestions, show nothing instead of "Empty ...". */
   hideOnEmpty?: boolean;
   keyboardType?: 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
+  /**
+   * Also ask when the list opens on focus and the text is not the one last asked for (a text the owner set
+   * counts), so a source that drops the field's pick when asked drops it as soon as the field is entered.
+   */
+  askOnFocus?: boolean;
   ref?: Ref<DTAutoCompleteHandle>;
 }
 
@@ -54,6 +59,7 @@ export function DTAutoComplete<T>({
   onSaved,
   hideOnEmpty = false,
   keyboardType,
+  askOnFocus = false,
   ref,
 }: DTAutoCompleteProps<T>) {
   const [ownText, setOwnText] = useState('');
@@ -66,6 +72,7 @@ export function DTAutoComplete<T>({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Only the latest call may show its answer: a slow earlier one must not overwrite it.
   const latestCall = useRef(0);
+  const askedFor = useRef<string | undefined>(undefined);
   const latest = useRef({ suggestionsCallback, validator, onSaved });
   useEffect(() => {
     latest.current = { suggestionsCallback, validator, onSaved };
@@ -104,6 +111,7 @@ export function DTAutoComplete<T>({
 
   const ask = (pattern: string) => {
     const call = ++latestCall.current;
+    askedFor.current = pattern;
     let answer: Promise<readonly T[]>;
     try {
       answer = Promise.resolve(latest.current.suggestionsCallback(pattern));
@@ -173,7 +181,10 @@ export function DTAutoComplete<T>({
         errorText={error ?? undefined}
         className={error === null ? undefined : 'ion-invalid ion-touched'}
         onIonInput={(event) => onInput(event.detail.value ?? '')}
-        onIonFocus={() => setOpen(true)}
+        onIonFocus={() => {
+          setOpen(true);
+          if (askOnFocus && askedFor.current !== shownText()) ask(shownText());
+        }}
         onIonBlur={() => setOpen(false)}
       />
       {open && box !== null && (

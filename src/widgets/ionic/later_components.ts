@@ -10,6 +10,7 @@ import type {
   IonRefresher as IonRefresherComponent,
   IonRefresherContent as IonRefresherContentComponent,
   IonSpinner as IonSpinnerComponent,
+  IonTextarea as IonTextareaComponent,
 } from '@ionic/react';
 import {
   defineCustomElement as defineCard,
@@ -44,6 +45,10 @@ import {
   IonSpinner as SpinnerElement,
 } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineFab, IonFab as FabElement } from '@ionic/core/components/ion-fab.js';
+import {
+  defineCustomElement as defineTextarea,
+  IonTextarea as TextareaElement,
+} from '@ionic/core/components/ion-textarea.js';
 import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent as RefresherContentElement,
@@ -147,4 +152,11 @@ export const IonDatetime = /*@__PURE__*/ laterComponent<typeof IonDatetimeCompon
   DatetimeElement,
   defineDatetime,
   { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonTextarea = /*@__PURE__*/ laterComponent<typeof IonTextareaComponent>(
+  'ion-textarea',
+  TextareaElement,
+  defineTextarea,
+  { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
 );

@@ -77,6 +77,10 @@ export const securityQuestionRequiredValidator = choiceValidator('Mother/Father 
 export const maritalStatusRequiredValidator = choiceValidator('Marital Status is required');
 export const preferredLanguageRequiredValidator = choiceValidator('Preferred Language is required');
 export const sheetPerMonthRequiredValidator = choiceValidator('Sheet Per Month is required');
+/** The Type drop-down of the recommendation forms: without a chosen Type nothing is sent. */
+export const userTypeRequiredValidator = choiceValidator('User type is required');
+/** The associated party, when the member picks it himself. */
+export const associatedAccountSelectionValidator = selectionValidator('Associated Account is required');
 export const requiredFieldValidator = requiredValidator('Required');
 
 // Searched for, not matched whole: the PAN fields' length limit does the rest. Case-sensitive.

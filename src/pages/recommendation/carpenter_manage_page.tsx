@@ -1,0 +1,593 @@
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { caretDown, checkmark } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { Commandll } from '../../data/commandll';
+import type { AccountForRecordSale } from '../../models/account';
+import type { DropDownListItemServer, LocationData } from '../../models/comman';
+import { Recommendation } from '../../models/recommendation';
+import { getCurrentUser } from '../../models/user';
+import { useNavigator, useRoute } from '../../navigation';
+import { CommanServices } from '../../services/comman_services';
+import { RecommendationServices } from '../../services/recommendation_services';
+import { RecordSaleServices } from '../../services/record_sale_services';
+import { errorName, logTrace } from '../../utils/custom_trace';
+import { runWithLoader } from '../../utils/run_with_loader';
+import { UIData } from '../../utils/uidata';
+import {
+  DTAppbar,
+  DTAutoComplete,
+  DTIconButton,
+  focusNextOnActionKey,
+  LoaderUtil,
+  white,
+  type DTAutoCompleteHandle,
+} from '../../widgets';
+import { mobileFieldText } from '../account/mobile_field';
+import { FieldError } from '../account/form_errors';
+import { useInFlight } from '../shared/use_in_flight';
+import { SearchRSAccountSearchDelegate } from '../utils/record_sale_search';
+import {
+  _loadMasterData,
+  accountCandidates,
+  associatedAccountTypeRequiredValidator,
+  chainRowName,
+  citySelectionValidator,
+  firstNameRequiredValidator,
+  gstinLengthValidator,
+  lastNameRequiredValidator,
+  mobileNumberValidator,
+  pinCodeRequiredValidator,
+  prefilledChain,
+  preselectedAccount,
+  raisedErrorText,
+  recommendCarpenterChain,
+  serverItemMenuItem,
+  showLoadFailure,
+  stateSelectionValidator,
+  territorySelectionValidator,
+  useFormModel,
+  useLocationChain,
+  writeChainPick,
+  writeChainPlace,
+  zoneSelectionValidator,
+  associatedAccountSelectionValidator,
+  userTypeRequiredValidator,
+  type ChainField,
+  type ChainRow,
+  type FormFields,
+} from './carpenter_form_kit';
+import {
+  enabledAfterLoad,
+  initialTypeEntry,
+  initiallyEnabled,
+  isZoneEditable,
+  typeEntries,
+  writeAccount,
+  writeLoaded,
+  writeSent,
+  writeType,
+  type EnabledFields,
+} from './carpenter_manage_form';
+import './carpenter_manage_page.css';
+
+export const requestSubmittedText = 'Request submited.';
+
+type Field =
+  | 'firstName'
+  | 'middleName'
+  | 'lastName'
+  | 'type'
+  | 'mobile'
+  | 'zone'
+  | 'state'
+  | 'city'
+  | 'pin'
+  | 'gstin'
+  | 'territory'
+  | 'account'
+  | 'accountType';
+
+interface Texts {
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  mobile: string;
+  gstin: string;
+  kreName: string;
+  account: string;
+  accountType: string;
+}
+
+const noTexts: Texts = {
+  firstName: '',
+  middleName: '',
+  lastName: '',
+  mobile: '',
+  gstin: '',
+  kreName: '',
+  account: '',
+  accountType: '',
+};
+
+/** The labels, which also name the fields for the errors under them. */
+const labels: Readonly<Record<Field | 'kreName', string>> = {
+  firstName: 'First Name *',
+  middleName: 'Middle Name ',
+  lastName: 'Last Name *',
+  type: 'Type',
+  mobile: 'Mobile Number *',
+  zone: 'Zone *',
+  state: 'State *',
+  city: 'City *',
+  pin: 'Pin-Code *',
+  gstin: 'GSTIN ',
+  territory: 'Territory *',
+  kreName: 'KRE Name *',
+  account: 'Associated Account',
+  accountType: 'Associated Account Type*',
+};
+
+const blurFocused = () => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+};
+
+const blurOnActionKey = (event: KeyboardEvent<HTMLElement>) => {
+  if (event.key === 'Enter') blurFocused();
+};
+
+interface TextFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  error?: string | undefined;
+  onChange?: (text: string) => void;
+  maxLength?: number;
+  capitalize?: 'words' | 'characters';
+  /** Digits only, on the phone keyboard. */
+  phone?: boolean;
+  readonly?: boolean;
+  disabled?: boolean;
+  /** What the keyboard's action key does: on to the next field, or close the keyboard. */
+  action?: 'next' | 'done';
+  onFocus?: () => void;
+  fieldRef?: RefObject<HTMLIonInputElement | null>;
+}
+
+function TextField({
+  label,
+  hint,
+  value,
+  error,
+  onChange,
+  maxLength,
+  capitalize = 'words',
+  phone = false,
+  readonly = false,
+  disabled = false,
+  action,
+  onFocus,
+  fieldRef,
+}: TextFieldProps) {
+  const own = useRef<HTMLIonInputElement>(null);
+  const field = fieldRef ?? own;
+  return (
+    <div className="carpenter-form-field">
+      <IonInput
+        ref={field}
+        className="carpenter-form-input"
+        fill="solid"
+        label={label}
+        labelPlacement="floating"
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        maxlength={maxLength}
+        autocapitalize={capitalize}
+        type={phone ? 'tel' : 'text'}
+        inputmode={phone ? 'tel' : 'text'}
+        enterkeyhint={action}
+        readonly={readonly}
+        disabled={disabled}
+        onKeyDown={action === 'done' ? blurOnActionKey : action === 'next' ? focusNextOnActionKey : undefined}
+        onIonFocus={onFocus}
+        onIonInput={(event) => {
+          if (!onChange) return;
+          const edited = String(event.detail.value ?? '');
+          const kept = phone ? mobileFieldText(value, edited) : edited;
+          onChange(kept);
+          // The element shows what was typed until told otherwise.
+          if (field.current && field.current.value !== kept) field.current.value = kept;
+        }}
+      />
+      <FieldError className="carpenter-form-error" text={error} field={label} />
+    </div>
+  );
+}
+
+interface TypeFieldProps {
+  entries: readonly DropDownListItemServer[];
+  chosen: DropDownListItemServer | undefined;
+  error: string | undefined;
+  onChange: (entry: DropDownListItemServer) => void;
+}
+
+/** The Type entries as a drop-down; the choice shows by its name. */
+function TypeField({ entries, chosen, error, onChange }: TypeFieldProps) {
+  const index = chosen === undefined ? -1 : entries.indexOf(chosen);
+  return (
+    <div className="carpenter-form-field">
+      <label className="carpenter-form-select">
+        <span className="carpenter-form-select-label">{labels.type}</span>
+        <select
+          aria-label={labels.type}
+          value={index < 0 ? '' : String(index)}
+          onChange={(event) => {
+            const picked = entries[Number(event.target.value)];
+            if (picked !== undefined) onChange(picked);
+          }}
+        >
+          <option value="" disabled hidden />
+          {entries.map(serverItemMenuItem)}
+        </select>
+        <IonIcon icon={caretDown} className="carpenter-form-arrow" aria-hidden="true" />
+      </label>
+      <FieldError className="carpenter-form-error" text={error} field={labels.type} />
+    </div>
+  );
+}
+
+/**
+ * "Add Carpenter": any member recommends a carpenter with his name, type, mobile number, place, GSTIN,
+ * territory and the party he will work under. What the member's own record tells is filled in first; the
+ * recommendation is sent as "Pending" and the form closes with true.
+ */
+export function CarpenterManagePage() {
+  const navigator = useNavigator();
+  const { info } = useRoute();
+  const [user] = useState(getCurrentUser);
+  const [commandll] = useState(() => new Commandll());
+  const [commanServices] = useState(() => new CommanServices());
+  const [recordSale] = useState(() => new RecordSaleServices());
+  const [services] = useState(() => new RecommendationServices());
+  // The record being built; the picks, the load and the save write into it.
+  const record = useRef(new Recommendation());
+  const [texts, setTexts] = useState<Texts>(noTexts);
+  const [entries, setEntries] = useState<DropDownListItemServer[]>([]);
+  const [chosenType, setChosenType] = useState<DropDownListItemServer | undefined>(undefined);
+  const [candidates, setCandidates] = useState<AccountForRecordSale[]>([]);
+  const [chosenAccount, setChosenAccount] = useState<AccountForRecordSale | undefined>(undefined);
+  const [zones, setZones] = useState<LocationData[]>([]);
+  const [enabled, setEnabled] = useState<EnabledFields>(initiallyEnabled);
+  const locations = useRef<LocationData[]>([]);
+  const refreshed = useRef(false);
+  const sending = useRef(false);
+  const searching = useInFlight();
+  const mobileField = useRef<HTMLIonInputElement>(null);
+  const chainFields = {
+    zone: useRef<DTAutoCompleteHandle>(null),
+    state: useRef<DTAutoCompleteHandle>(null),
+    city: useRef<DTAutoCompleteHandle>(null),
+    pin: useRef<DTAutoCompleteHandle>(null),
+    territory: useRef<DTAutoCompleteHandle>(null),
+  };
+  const chain = useLocationChain({ zones, source: commandll, rules: recommendCarpenterChain });
+  const delegate = useMemo(() => new SearchRSAccountSearchDelegate(candidates), [candidates]);
+  const fieldStaff = user?.mtyprank === '0';
+  const place = chain.chain;
+
+  const fields: FormFields<Field, Recommendation> = {
+    firstName: {
+      validate: () => firstNameRequiredValidator(texts.firstName),
+      save: (r) => {
+        r.t_fsnm = texts.firstName;
+      },
+      live: true,
+    },
+    middleName: {
+      save: (r) => {
+        r.t_mdnm = texts.middleName;
+      },
+    },
+    lastName: {
+      validate: () => lastNameRequiredValidator(texts.lastName),
+      save: (r) => {
+        r.t_ltnm = texts.lastName;
+      },
+      live: true,
+    },
+    type: { validate: () => userTypeRequiredValidator(chosenType) },
+    mobile: {
+      validate: () => mobileNumberValidator(texts.mobile),
+      save: (r) => {
+        r.t_telp = texts.mobile;
+      },
+      live: true,
+    },
+    zone: { validate: () => zoneSelectionValidator(place.texts.zone, place.zone) },
+    state: { validate: () => stateSelectionValidator(place.texts.state, place.state) },
+    city: { validate: () => citySelectionValidator(place.texts.city, place.city) },
+    // A pin code typed and not picked is sent as typed.
+    pin: {
+      validate: () => pinCodeRequiredValidator(place.texts.pin),
+      save: (r) => {
+        r.t_pstc = place.texts.pin;
+      },
+    },
+    gstin: {
+      validate: () => gstinLengthValidator(texts.gstin),
+      save: (r) => {
+        r.t_gstn = texts.gstin;
+      },
+    },
+    territory: fieldStaff
+      ? { validate: () => territorySelectionValidator(place.texts.territory, place.territory) }
+      : {},
+    account: enabled.account
+      ? { validate: () => associatedAccountSelectionValidator(texts.account, chosenAccount), live: true }
+      : { live: true },
+    accountType: {
+      validate: () => associatedAccountTypeRequiredValidator(texts.accountType),
+      live: true,
+    },
+  };
+  const form = useFormModel(fields);
+  const { errors } = form;
+
+  const setText = (key: keyof Texts) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
+
+  const applyAccount = (account: AccountForRecordSale) => {
+    setChosenAccount(account);
+    setTexts((now) => ({ ...now, account: account.firmname ?? '', accountType: account.typeName ?? '' }));
+    writeAccount(record.current, account);
+  };
+
+  const chooseType = (entry: DropDownListItemServer) => {
+    setChosenType(entry);
+    writeType(record.current, entry);
+  };
+
+  // The refresh runs the load of the latest drawing once more.
+  const latestLoad = useRef<() => Promise<void>>(() => Promise.resolve());
+  const reloadData = () => latestLoad.current();
+
+  // The load, in its steps' order; a step that stops it leaves the later ones undone.
+  const loadData = async (): Promise<void> => {
+    try {
+      setTexts((now) => ({ ...now, kreName: user?.kreName ?? '' }));
+      const types = await commandll.getUserTypeRec('3');
+      const reply = await recordSale.getAccountMasterRecordSaleStatewise();
+      const teams = await commandll.getTeamMaster();
+      const zoneRows = await commandll.getZoneMaster();
+      const locationRows = await commandll.getLocationMasterNew();
+      setZones(zoneRows);
+      locations.current = locationRows;
+      if (!reply.success) {
+        void UIData.showglobexcep(navigator, reply.message ?? '');
+        return;
+      }
+      if ((types.length === 0 || teams.length === 0 || zoneRows.length === 0) && !refreshed.current) {
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload: reloadData });
+        return;
+      }
+      if (user === undefined) throw new Error('No member is signed in.');
+
+      const found = accountCandidates(reply.data ?? [], user);
+      setCandidates(found);
+      const preselected = preselectedAccount(found, user);
+      if (preselected !== undefined) applyAccount(preselected);
+
+      const offered = typeEntries(types);
+      setEntries(offered);
+      const carpenter = initialTypeEntry(offered);
+      if (carpenter !== undefined) chooseType(carpenter);
+
+      writeLoaded(record.current, user, new Date());
+      const prefilled = prefilledChain(
+        { zones: zoneRows, locations: locationRows, teams },
+        recommendCarpenterChain,
+        user,
+      );
+      chain.set(prefilled);
+      writeChainPlace(record.current, prefilled);
+      if (user.t_pstc !== undefined) record.current.t_pstc = user.t_pstc;
+      setEnabled(enabledAfterLoad(user, prefilled));
+      form.hideFormLoader();
+    } catch (error) {
+      logTrace(`Carpenter form not loaded: ${errorName(error)}`);
+      form.hideFormLoader();
+      void showLoadFailure(navigator, raisedErrorText(error));
+    }
+  };
+
+  useEffect(() => {
+    latestLoad.current = loadData;
+  });
+
+  useEffect(() => {
+    logTrace('Completed Task');
+    const timer = setTimeout(() => void latestLoad.current());
+    return () => clearTimeout(timer);
+  }, []);
+
+  /** Field staff's candidates follow the state they pick; a failed fetch keeps them as they were. */
+  const reloadAccounts = async (statecode: string | undefined) => {
+    const reply = await runWithLoader(
+      navigator,
+      () => recordSale.getAccountMasterRecordSaleStatewise({ statecode: statecode ?? '' }),
+      { failure: 'Parties of the state not loaded', raisedText: false },
+    );
+    if (reply?.success) setCandidates(accountCandidates(reply.data ?? [], user));
+  };
+
+  const picked = <F extends ChainField>(field: F, row: ChainRow<F>) => {
+    const next = chain.picked(field, row);
+    writeChainPick(record.current, field, row);
+    if (next === 'leave') chainFields[field].current?.blur();
+    else if (next !== undefined) chainFields[next].current?.focus();
+    if (field === 'state' && fieldStaff) void reloadAccounts((row as LocationData).statecode);
+  };
+
+  const chainField = <F extends ChainField>(
+    field: F,
+    hint: string,
+    options: { enabled?: boolean; hideOnEmpty?: boolean; numeric?: boolean } = {},
+  ) => (
+    <div className="carpenter-form-field">
+      <DTAutoComplete<ChainRow<F>>
+        ref={chainFields[field]}
+        labelText={labels[field]}
+        hintText={hint}
+        value={place.texts[field]}
+        enabled={options.enabled ?? true}
+        hideOnEmpty={options.hideOnEmpty ?? false}
+        askOnFocus
+        keyboardType={options.numeric ? 'numeric' : undefined}
+        textInputAction="next"
+        onChanged={(text) => chain.typed(field, text)}
+        suggestionsCallback={chain.suggestions(field)}
+        itemBuilder={(row) => <div className="carpenter-form-suggestion">{chainRowName(field, row)}</div>}
+        onSuggestionSelected={(row) => picked(field, row)}
+      />
+      <FieldError className="carpenter-form-error" text={errors[field]} field={labels[field]} />
+    </div>
+  );
+
+  // The search opens when the field takes the focus; the focus is given up first, so coming back from the
+  // search does not open it again.
+  const openAccountSearch = () => {
+    blurFocused();
+    void searching(async () => {
+      const account = await delegate.show(navigator);
+      if (account !== undefined) applyAccount(account);
+    });
+  };
+
+  const handleSubmitted = () => {
+    if (sending.current || form.loading) return;
+    sending.current = true;
+    if (!form.validateAll()) {
+      sending.current = false;
+      form.enableAutovalidate();
+      return;
+    }
+    form.saveAll(record.current);
+    writeSent(record.current, locations.current);
+    void send();
+  };
+
+  const send = async () => {
+    const reply = await runWithLoader(navigator, () => services.postRecommendation(record.current), {
+      failure: 'Carpenter recommendation not sent',
+    });
+    sending.current = false;
+    if (reply === undefined) return;
+    if (!reply.success) {
+      void UIData.showPopupMessage(navigator, { message: reply.message });
+      return;
+    }
+    UIData.showtoast(requestSubmittedText);
+    if (navigator.routes.at(-1)?.id === info.id) navigator.pop(true);
+  };
+
+  return (
+    <>
+      <DTAppbar
+        title="Add Carpenter"
+        actions={<DTIconButton icon={checkmark} color={white} tooltip="Save" onPressed={handleSubmitted} />}
+      />
+      <IonContent className="carpenter-form-content">
+        {form.loading ? (
+          <LoaderUtil />
+        ) : (
+          <div className="carpenter-form-background" style={UIData.getFormBackgroundBoxDecoration()}>
+            <form className="carpenter-form" onSubmit={(event) => event.preventDefault()} noValidate>
+              <TextField
+                label={labels.firstName}
+                hint="First Name"
+                value={texts.firstName}
+                maxLength={50}
+                error={errors.firstName}
+                onChange={setText('firstName')}
+                action="next"
+              />
+              <TextField
+                label={labels.middleName}
+                hint="Middle Name"
+                value={texts.middleName}
+                maxLength={25}
+                onChange={setText('middleName')}
+                action="next"
+              />
+              <TextField
+                label={labels.lastName}
+                hint="Last Name"
+                value={texts.lastName}
+                maxLength={25}
+                error={errors.lastName}
+                onChange={setText('lastName')}
+                action="done"
+              />
+              <TypeField
+                entries={entries}
+                chosen={chosenType}
+                error={errors.type}
+                onChange={(entry) => {
+                  chooseType(entry);
+                  void mobileField.current?.setFocus();
+                }}
+              />
+              <TextField
+                label={labels.mobile}
+                hint="Mobile Number"
+                value={texts.mobile}
+                phone
+                maxLength={10}
+                error={errors.mobile}
+                onChange={setText('mobile')}
+                action="next"
+                fieldRef={mobileField}
+              />
+              {chainField('zone', 'Zone', { enabled: isZoneEditable(user) })}
+              {chainField('state', 'State', { enabled: enabled.state })}
+              {chainField('city', 'City', { enabled: enabled.city })}
+              {chainField('pin', 'Pin-Code', { hideOnEmpty: true, numeric: true })}
+              <TextField
+                label={labels.gstin}
+                hint="GSTIN"
+                value={texts.gstin}
+                maxLength={15}
+                capitalize="characters"
+                error={errors.gstin}
+                onChange={setText('gstin')}
+                action="next"
+              />
+              {fieldStaff ? (
+                chainField('territory', 'Territory')
+              ) : (
+                <TextField label="Territory" hint="Territory" value={place.texts.territory} readonly />
+              )}
+              <TextField label={labels.kreName} hint="KRE Name" value={texts.kreName} readonly />
+              <TextField
+                label={labels.account}
+                hint="Associated Account"
+                value={texts.account}
+                readonly
+                disabled={!enabled.account}
+                error={errors.account}
+                onFocus={openAccountSearch}
+              />
+              <TextField
+                label={labels.accountType}
+                hint="Associated Account Type"
+                value={texts.accountType}
+                readonly
+                error={errors.accountType}
+              />
+              <p className="carpenter-form-note">* indicates required field</p>
+            </form>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
