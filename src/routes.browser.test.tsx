@@ -25,6 +25,7 @@ import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { CarpenterDetailsPage } from './pages/recommendation/carpenter_details_page';
+import { CarpenterDetailsPageKre } from './pages/recommendation/carpenter_details_kre_page';
 import { CarpenterPage } from './pages/recommendation/carpenter_page';
 import { RecommendationDetails } from './pages/recommendation/dealer_details_page';
 import { DealerPage } from './pages/recommendation/dealer_page';
@@ -78,6 +79,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   CarpenterDetailsPage: { recommendation },
   RecommendationDetails: { recommendation },
   CarpenterDetailsPageKre: { recommendation },
+  CarpenterEnrollmentPage: { recommendation },
   AssociatedCCPage: {},
   AssociatedDealerPage: {},
   AssociatedDistributorPage: {},
@@ -95,7 +97,7 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
   Selfrecommendationpage: 'Self Recommendation',
-  CarpenterDetailsPageKre: 'Suresh Yadav',
+  CarpenterEnrollmentPage: 'Enrollment',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
@@ -179,6 +181,7 @@ describe('the screen registry', () => {
       'RecomendDealerPage',
       'CarpenterDetailsPage',
       'RecommendationDetails',
+      'CarpenterDetailsPageKre',
     ]);
   });
 
@@ -212,6 +215,7 @@ describe('the screen registry', () => {
     ['RecomendDealerPage', RecomendDealerPage],
     ['CarpenterDetailsPage', CarpenterDetailsPage],
     ['RecommendationDetails', RecommendationDetails],
+    ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);
@@ -241,8 +245,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
-    await untilFrame(() => shownPage().title === 'Suresh Yadav');
+    const closed = openScreen(nav, 'PortfolioNotFilled');
+    await untilFrame(() => shownPage().title === 'Portfolio Not Filled');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -124,6 +124,9 @@ export const RecommendationDetails = lazyScreen(() =>
 export const CarpenterManagePage = lazyScreen(() =>
   import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
 );
+export const CarpenterDetailsPageKre = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -173,6 +176,8 @@ export interface ScreenArgs {
   RecommendationDetails: { recommendation: Recommendation };
   /** A field user's review of a carpenter recommendation. */
   CarpenterDetailsPageKre: { recommendation: Recommendation };
+  /** The field user completes and enrols a copy of the recommendation. */
+  CarpenterEnrollmentPage: { recommendation: Recommendation };
   AssociatedCCPage: NoArgs;
   AssociatedDealerPage: NoArgs;
   AssociatedDistributorPage: NoArgs;
@@ -227,7 +232,8 @@ export const screens: ScreenBuilders = {
   RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
   RecommendationDetails: (args) => <RecommendationDetails {...args} />,
-  CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
+  CarpenterDetailsPageKre: (args) => <CarpenterDetailsPageKre {...args} />,
+  CarpenterEnrollmentPage: notAvailable('Enrollment'),
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),
   AssociatedDistributorPage: notAvailable('Associated Distributor'),
