@@ -68,7 +68,7 @@ async function cacheMasterData(mbid: string, reasons?: readonly string[]): Promi
   await new Commandll().cacheMasterData(data);
 }
 
-// An enrolled carpenter with every detail the review shows.
+// An enrolled carpenter with every detail the review shows; the drop-down fields hold the ids of their rows.
 const enrolled = () =>
   new Recommendation({
     id: 3,
@@ -103,11 +103,11 @@ const enrolled = () =>
     relg_name: 'Hindu',
     plng_Name: 'Marathi',
     adharno: '123456789012',
-    t_shpm: '26 - 50',
+    t_shpm: '3',
     t_cpwr: 6,
-    t_seqs: "What is your mother's name?",
+    t_seqs: '1',
     t_scar: 'Sunanda',
-    t_idpt: 'Aadhaar Card',
+    t_idpt: '1',
     hdmn_name: 'Nitin Salunkhe',
   });
 
@@ -225,11 +225,11 @@ describe('the review by status', () => {
       ['Aadhar Number', '123456789012'],
     ]);
     expect(fieldsIn(panelNamed('Work Details'))).toEqual([
-      ['Sheet Per Month', '26 - 50'],
+      ['Sheet Per Month', '3'],
       ['Carpenters working under', '6'],
-      ['Security Question', "What is your mother's name?"],
+      ['Security Question', '1'],
       ['Security Answer *', '••••'],
-      ['Id Proof Type', 'Aadhaar Card'],
+      ['Id Proof Type', '1'],
       ['Head Contractor Name', 'Nitin Salunkhe'],
     ]);
     expect(topPage()!.textContent).not.toContain('Sunanda');
