@@ -34,10 +34,10 @@ import {
 import { MyDialogContent } from './my_dialog_content';
 import './carpenter_details_kre_page.css';
 
-export const rejectReasonKey = 'Tolvani Member Reject Reason';
-export const selectReasonText = 'Please select reason.';
+const rejectReasonKey = 'Tolvani Member Reject Reason';
+const selectReasonText = 'Please select reason.';
 /** What "Security Answer *" shows for a stored answer: the review never shows the answer itself. */
-export const securityAnswerMask = '••••';
+const securityAnswerMask = '••••';
 const panelAnimationMs = 1000;
 
 /** The text the server sends for a date that was never given. */
@@ -58,7 +58,7 @@ function takeOpeningDates(r: Recommendation): { dob: string; anniversary: string
 }
 
 /** The rejection goes out on a copy, so the shown record stays as it was whatever the server answers. */
-export function rejectionOf(r: Recommendation, reason: CommonMaster): Recommendation {
+function rejectionOf(r: Recommendation, reason: CommonMaster): Recommendation {
   const rejection = Recommendation.fromJson(r.toJson());
   rejection.t_rtrs = reason.text;
   rejection.isreject = 1;

@@ -5,7 +5,7 @@ import type { CommonMaster } from '../../models/comman';
 import { commonMasterMenuItem } from './carpenter_form_kit';
 import './my_dialog_content.css';
 
-export const selectReasonHint = 'Select Reason';
+const selectReasonHint = 'Select Reason';
 
 export interface MyDialogContentProps {
   reasons: readonly CommonMaster[];
