@@ -3,7 +3,7 @@ import { button, expectDashboardLoaded, expectScreen, signIn, topPage } from './
 
 // The demo's recommendations: the distributor Rakesh has three sub-dealers, Sameer Khan with his three
 // document pictures and Neha Kulkarni with a visiting card the server does not have; field staff Suresh has
-// five carpenters, Vikas Ramesh Chavan the oldest.
+// nine carpenters, five of his own and four tagged to him, Vikas Ramesh Chavan the oldest.
 const distributor = { mobile: '9810000201', password: 'Distri@201' };
 const fieldStaff = { mobile: '9810000101', password: 'Field@101' };
 
@@ -105,7 +105,7 @@ test('field staff see the masked mobile lines, open the review of a row, and go 
   expect(before).toBeGreaterThan(0);
   await openFromDrawer(page, 'Recommend', 'Add Carpenter');
   await expectScreen(page, 'Rec. Carpenter');
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(9);
   await expect(rows(page).filter({ hasText: 'Vikas Ramesh Chavan' })).toContainText('984000XX01');
   await expect(rows(page).filter({ hasText: 'Arun Bhosale' })).toContainText('984000XX03');
 
@@ -117,11 +117,11 @@ test('field staff see the masked mobile lines, open the review of a row, and go 
 
   await rows(page).filter({ hasText: 'Vikas Ramesh Chavan' }).click();
   await expectScreen(page, 'Vikas Ramesh Chavan');
-  await expect(topPage(page)).toContainText('This screen is not available yet.');
-  // The stand-in has no back arrow: the back key.
+  await expect(button(page, 'Enroll')).toBeVisible();
+  // The back key leaves the review.
   await page.goBack();
   await expectScreen(page, 'Rec. Carpenter');
-  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page)).toHaveCount(9);
 
   await button(page, 'Back').click();
   await expectDashboardLoaded(page);

@@ -25,6 +25,7 @@ import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { CarpenterDetailsPage } from './pages/recommendation/carpenter_details_page';
+import { CarpenterDetailsPageKre } from './pages/recommendation/carpenter_details_kre_page';
 import { CarpenterPage } from './pages/recommendation/carpenter_page';
 import { RecommendationDetails } from './pages/recommendation/dealer_details_page';
 import { DealerPage } from './pages/recommendation/dealer_page';
@@ -97,7 +98,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
-  CarpenterDetailsPageKre: 'Suresh Yadav',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
@@ -182,6 +182,7 @@ describe('the screen registry', () => {
       'RecomendDealerPage',
       'CarpenterDetailsPage',
       'RecommendationDetails',
+      'CarpenterDetailsPageKre',
       'CarpenterEnrollmentPage',
     ]);
   });
@@ -217,6 +218,7 @@ describe('the screen registry', () => {
     ['RecomendDealerPage', RecomendDealerPage],
     ['CarpenterDetailsPage', CarpenterDetailsPage],
     ['RecommendationDetails', RecommendationDetails],
+    ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
@@ -247,8 +249,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'CarpenterDetailsPageKre', { recommendation });
-    await untilFrame(() => shownPage().title === 'Suresh Yadav');
+    const closed = openScreen(nav, 'PortfolioNotFilled');
+    await untilFrame(() => shownPage().title === 'Portfolio Not Filled');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -132,6 +132,9 @@ export const RecommendationDetails = lazyScreen(() =>
 export const CarpenterManagePage = lazyScreen(() =>
   import('./pages/recommendation/carpenter_manage_page').then((m) => m.CarpenterManagePage),
 );
+export const CarpenterDetailsPageKre = lazyScreen(() =>
+  import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -237,7 +240,7 @@ export const screens: ScreenBuilders = {
   RecomendDealerPage: () => <RecomendDealerPage />,
   CarpenterDetailsPage: (args) => <CarpenterDetailsPage {...args} />,
   RecommendationDetails: (args) => <RecommendationDetails {...args} />,
-  CarpenterDetailsPageKre: ({ recommendation }) => <NotAvailablePage title={recommendation.rowName} />,
+  CarpenterDetailsPageKre: (args) => <CarpenterDetailsPageKre {...args} />,
   CarpenterEnrollmentPage: (args) => <CarpenterEnrollmentPage {...args} />,
   AssociatedCCPage: notAvailable('Associated Carpenter'),
   AssociatedDealerPage: notAvailable('Associated Dealer'),

@@ -5,20 +5,17 @@ import { demoProducts } from '../master_data';
 import { associatedMembers, findListMember, fullName, milestoneCode, milestoneNames } from '../member_lists';
 import { isActive, lastSaleDate, type ListMember } from '../seeds/associated';
 import { endpoint, type DemoReply } from '../server';
+import { listedRecommendations } from './recommendation';
 import type { DemoStore } from '../store';
 
 // The dashboard of the demo server: each member's counts, coupons, points and milestones, with the banners of
 // the dashboard slice.
 
-function recommendationsBy(store: DemoStore, member: ListMember, type: string): JsonObject[] {
-  return store.recommendations.rows.filter((r) => r.t_usid === member.t_usid && r.recommendType === type);
-}
-
 function memberCounts(store: DemoStore, member: ListMember, rank: string, type: string, title: string) {
   const associated = associatedMembers(store, member).filter((m) => m.mtyprank === rank);
   return {
     title,
-    pending: recommendationsBy(store, member, type).filter((r) => r.t_stat === 'Pending').length,
+    pending: listedRecommendations(store, member, type).filter((r) => r.t_stat === 'Pending').length,
     enrolled: associated.filter((m) => m.memberStatus === 'Enrolled').length,
     active: associated.filter((m) => isActive(m.t_usid)).length,
   };

@@ -50,8 +50,8 @@ function addNew(store: DemoStore, record: Recommendation, done: string): DemoRep
   record.id = state.nextId++;
   record.t_stat = 'Pending';
   record.t_recd ??= record.transactionOn;
-  // A sub-dealer's pictures are kept and served from their own addresses, as the server's are.
-  if (record.recommendType === 'Dealer') keepRecommendationPictures(store, record.id, record);
+  // Pictures are kept and served from their own addresses, as the server's are.
+  keepRecommendationPictures(store, record.id, record);
   state.rows.push(record.toJson());
   return ok(done);
 }
@@ -71,9 +71,34 @@ export function setDemoRecommendationsSize(store: DemoStore, member: string, cou
   store.recommendations.generated.set(found.t_usid, count);
 }
 
-// A self recommendation carries no member rank: its Type has to be one of the carpenter rank's.
-const isCarpenterRankType = (record: Recommendation): boolean =>
-  demoUserTypesRec().some((type) => type.userrank === '3' && type.code === record.t_mtyp);
+// Field staff's carpenter list, and what an enrolment, a rejection or a draft keeps of the record.
+
+/**
+ * The recommendations of one module in a member's list, the latest first: those he sent and, for field
+ * staff, the carpenter recommendations tagged to him (his team members' and the self recommendations that
+ * picked him).
+ */
+export function listedRecommendations(store: DemoStore, member: ListMember, module: string): JsonObject[] {
+  const taggedToHim = (r: JsonObject) =>
+    isFieldStaff(member) && module === 'Carpenter' && r.kreid === member.t_mbid;
+  return store.recommendations.rows
+    .filter((r) => r.recommendType === module && (r.t_usid === member.t_usid || taggedToHim(r)))
+    .reverse();
+}
+
+/** A self recommendation names a carpenter's or a contractor's type: one of rank "3". */
+function isCarpenterRankType(code: number | undefined): boolean {
+  return demoUserTypesRec().some((type) => type.userrank === '3' && Number(type.code) === code);
+}
+
+/**
+ * A sent record replacing a stored one stays with whoever recommended him (the field user's id is only the
+ * sender's), and its sent pictures are kept and given addresses.
+ */
+function keepRecommendation(store: DemoStore, record: Recommendation, current: JsonObject): void {
+  record.t_usid = typeof current.t_usid === 'number' ? current.t_usid : undefined;
+  if (record.id !== undefined) keepRecommendationPictures(store, record.id, record);
+}
 
 export const recommendationEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetModulewiseRecommandation', ({ query, store }): DemoReply => {
@@ -86,12 +111,11 @@ export const recommendationEndpoints: HttpHandler[] = [
     if (!/^[1-9]\d*$/.test(query.get('Pagenumber') ?? '')) return badRequest();
     const search = query.get('search') ?? '';
     const generated = store.recommendations.generated.get(member.t_usid);
+    // Generated rows come in the order made.
     const rows =
       generated === undefined
-        ? store.recommendations.rows.filter((r) => r.t_usid === member.t_usid && r.recommendType === module)
+        ? listedRecommendations(store, member, module)
         : generatedRecommendations(member.t_usid, module as 'Carpenter' | 'Dealer', generated);
-    // The latest first; generated rows in the order made.
-    if (generated === undefined) rows.reverse();
     return ok(rows.filter((r) => matchesSearch(r, search)));
   }),
   endpoint('GET', 'GetAreaKRESO', ({ query }): DemoReply => ok(demoStateKreSo(query.get('state') ?? ''))),
@@ -101,7 +125,7 @@ export const recommendationEndpoints: HttpHandler[] = [
     const record = recommendationBody(body);
     if (!record) return badRequest();
     if (record.t_usid === 0) {
-      if (!isCarpenterRankType(record)) {
+      if (!isCarpenterRankType(record.t_mtyp)) {
         return refuse('Only carpenters and contractors can recommend themselves.');
       }
       record.recommendType = 'Carpenter';
@@ -118,8 +142,9 @@ export const recommendationEndpoints: HttpHandler[] = [
       if (!isFieldStaff(by)) return refuse('Only field staff can enrol or reject.');
       if (current.t_stat !== 'Pending') return refuse('This recommendation is already closed.');
     }
+    if (record.isreject === 1 && !record.t_rtrs) return refuse('Please select reject reason.');
+    keepRecommendation(store, record, current);
     if (record.isreject === 1) {
-      if (!record.t_rtrs) return refuse('Please select reject reason.');
       record.t_stat = 'Rejected';
       replace(store, record);
       return ok('Recommendation rejected successfully.');
@@ -141,6 +166,7 @@ export const recommendationEndpoints: HttpHandler[] = [
     const current = stored(store, record.id);
     if (!current) return refuse(noRecord);
     if (current.t_stat !== 'Pending') return refuse('This recommendation is already closed.');
+    keepRecommendation(store, record, current);
     record.t_stat = 'Pending';
     replace(store, record);
     return ok('Saved successfully.');

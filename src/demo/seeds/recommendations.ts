@@ -109,6 +109,50 @@ const recommendationSeeds: readonly RecommendationSeed[] = [
   { id: 24, by: 401, type: 'Carpenter', status: 'Rejected', first: 'Vijay', middle: 'Kumar', last: 'Pawar', mobile: '9840000024', party: joshi, recd: '2025-03-15 18:30:00.000' },
 ];
 
+/** Suresh tags his own recommendations to himself; the others' are the territory KRE's. */
+function seedKre(seed: RecommendationSeed, place: Place): { kreid: string; kreName: string } {
+  if (seed.by === 101) return { kreid: 'SO0101', kreName: 'Suresh Nair' };
+  const kre = StateWiseKRESO.listFromJson(demoStateKreSo(place.state)).find(
+    (k) => k.t_team === place.team && k.t_desc === 'KRE',
+  );
+  return { kreid: kre?.taggedkre ?? '', kreName: kre?.fullname ?? '' };
+}
+
+// The carpenters that field staff Suresh reviews besides his own (among which the pending contractor Nitin
+// Salunkhe): recommended by his team's members or by the carpenters themselves (sender 0) and tagged to him.
+// An enrolled one with his whole record and three pictures, a rejected one, a pending one whose birth and
+// anniversary dates were never given, and a pending one whose associated dealer is no member.
+const taggedToSuresh = { kreid: 'SO0101', kreName: 'Suresh Nair' };
+
+// prettier-ignore
+const reviewSeeds: readonly (readonly [RecommendationSeed, JsonObject])[] = [
+  [
+    { id: 31, by: 301, type: 'Carpenter', status: 'Active', first: 'Rahul', middle: 'Vitthal', last: 'Gaikwad', mobile: '9840000031', party: joshi, recd: '2025-06-02 10:20:00.000', pictures: 'kept' },
+    {
+      ...taggedToSuresh,
+      t_pal1: '12, Tilak Road', t_pal2: 'Sadashiv Peth', t_pezo: '2', t_pest: 'MH', t_pecy: 'PNQ', t_pepc: '411030',
+      pezo_name: 'West', pest_name: 'Maharashtra', pecy_name: 'Pune',
+      t_amob: '9840000131', t_wmob: '9840000231', t_gstn: '27AABCG3131R1ZM', adharno: '331133113311',
+      t_bidt: '1986-08-14T00:00:00', t_mrst: 'Married', t_annv: '2012-05-02T00:00:00',
+      t_relg: '1', relg_name: 'Hindu', t_plng: 'MR', plng_Name: 'Marathi',
+      t_shpm: '3', t_seqs: '1', t_scar: 'Sunanda', t_idpt: '1',
+      t_hdmn: 'CT0402', hdmn_name: 'Imran Shaikh', t_erdt: '2025-06-20T11:00:00', t_erby: '101', erby_name: 'Suresh Nair',
+    },
+  ],
+  [
+    { id: 32, by: 0, type: 'Carpenter', status: 'Rejected', first: 'Sunil', last: 'Dhumal', mobile: '9840000032', party: joshi, recd: '2025-07-08 09:45:00.000' },
+    { ...taggedToSuresh, t_rtrs: 'Documents not clear', t_rtby: '101' },
+  ],
+  [
+    { id: 33, by: 301, type: 'Carpenter', status: 'Pending', first: 'Anil', last: 'Kokate', mobile: '9840000033', party: joshi, recd: '2025-08-11 12:30:00.000' },
+    { ...taggedToSuresh, t_bidt: NO_DATE, t_annv: NO_DATE },
+  ],
+  [
+    { id: 34, by: 0, type: 'Carpenter', status: 'Pending', first: 'Yogesh', last: 'Bhor', mobile: '9840000034', party: ['DL0399', 'Kamal Traders', '2', 'Dealer'], recd: '2025-09-05 17:05:00.000' },
+    taggedToSuresh,
+  ],
+];
+
 // The three document pictures of a sub-dealer, as the details show them.
 const documentPictures = [
   ['t_idip', 'id-proof', 'Id Proof'],
@@ -130,7 +174,7 @@ function pictureFields(seed: RecommendationSeed): Partial<Record<'t_idip' | 't_m
 
 /** The pictures the picture store holds from the start: those of the seeds whose pictures are kept. */
 export function seededRecommendationPictures(): [address: string, base64: string][] {
-  return recommendationSeeds
+  return [...recommendationSeeds, ...reviewSeeds.map(([seed]) => seed)]
     .filter((seed) => seed.pictures === 'kept')
     .flatMap((seed) =>
       documentPictures.map(([, kind, label]) =>
@@ -172,8 +216,7 @@ function row(seed: RecommendationSeed): JsonObject {
     ccty_name: 'India',
     mtyp_name: typeName,
     city_name: place.cityName,
-    kreid: 'SO0101',
-    kreName: 'Suresh Nair',
+    ...seedKre(seed, place),
     t_paid: paid,
     paidName,
     t_paty: paty,
@@ -195,7 +238,14 @@ function row(seed: RecommendationSeed): JsonObject {
 }
 
 export function seedRecommendations(): DemoRecommendations {
-  return { rows: recommendationSeeds.map(row), nextId: 1000, generated: new Map() };
+  return {
+    rows: [
+      ...recommendationSeeds.map(row),
+      ...reviewSeeds.map(([seed, more]) => ({ ...row(seed), ...more })),
+    ],
+    nextId: 1000,
+    generated: new Map(),
+  };
 }
 
 // Generated lists: names, places and statuses taken in turn, so that every screen shows a varied list.

@@ -21,8 +21,9 @@ import {
 import { setClockForTest } from '../../utils/clock';
 
 // The demo's seeded recommendations (src/demo/seeds/recommendations.ts), newest first. Field staff Suresh
-// (SO0101) has five carpenters, Ganesh Patil without a date, and three sub-dealers: Sunita Devi Rao and Pooja
-// Sunil Kale with `isoffline` 1 (grey), Imran Shaikh with 0 and a landline. The dealer Meena
+// (SO0101) has five carpenters of his own, Ganesh Patil without a date, and four that others tagged to him;
+// and three sub-dealers: Sunita Devi Rao and Pooja Sunil Kale with `isoffline` 1 (grey), Imran Shaikh with 0
+// and a landline. The dealer Meena
 // (DL0301) has Ravi Kumar Yadav among her carpenters; the distributor Rakesh (DS0201) has Neha Kulkarni among
 // his sub-dealers.
 
@@ -183,11 +184,21 @@ describe('the rows each user sees', () => {
     [
       fieldStaff,
       'CarpenterPage',
-      ['Ganesh Patil', 'Kiran Mane', 'Arun Bhosale', 'Nitin Salunkhe', 'Vikas Ramesh Chavan'],
+      [
+        'Yogesh Bhor',
+        'Anil Kokate',
+        'Sunil Dhumal',
+        'Rahul Vitthal Gaikwad',
+        'Ganesh Patil',
+        'Kiran Mane',
+        'Arun Bhosale',
+        'Nitin Salunkhe',
+        'Vikas Ramesh Chavan',
+      ],
     ],
     [fieldStaff, 'DealerPage', ['Sunita Devi Rao', 'Imran Shaikh', 'Pooja Sunil Kale']],
     [carpenter, 'CarpenterPage', ['Vijay Kumar Pawar', 'Santosh Jadhav', 'Manoj Sawant']],
-  ])('%s sees his own %s, newest first, with their statuses', async (member, list, expected) => {
+  ])('%s sees the rows of his %s, newest first, with their statuses', async (member, list, expected) => {
     signIn(member);
     await open(list, expected.length);
     expect(names()).toEqual(expected);
@@ -337,7 +348,7 @@ describe('a failed load', () => {
     ],
   ])('%s: keeps the rows of the first load', async (_, list, failure, shown) => {
     signIn(fieldStaff);
-    const before = list === 'CarpenterPage' ? 5 : 3;
+    const before = list === 'CarpenterPage' ? 9 : 3;
     await open(list, before);
     demoFailures.set(endpoint, failure, { times: 1 });
     await pull();
@@ -393,7 +404,7 @@ describe('the touch highlight', () => {
 
   it("clears a later touch's highlight when an earlier release's timer fires", async () => {
     signIn(fieldStaff);
-    await open('CarpenterPage', 5);
+    await open('CarpenterPage', 9);
     touch('pointerdown', 'Kiran Mane');
     touch('pointerup', 'Kiran Mane');
     clock.advance(200);
@@ -406,7 +417,7 @@ describe('the touch highlight', () => {
 
   it('leaving within 400 ms of a release shows and raises nothing, and leaves no timer behind', async () => {
     signIn(fieldStaff);
-    const { closed } = await open('CarpenterPage', 5);
+    const { closed } = await open('CarpenterPage', 9);
     touch('pointerdown', 'Kiran Mane');
     touch('pointerup', 'Kiran Mane');
     world.nav.pop();
