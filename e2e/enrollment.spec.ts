@@ -19,6 +19,19 @@ async function openEnrollment(page: Page, id: number) {
   await expect(panel(page, 'Personal Details')).toBeVisible();
 }
 
+/** The field user's own road to the form: the drawer's list, the recommendation's review and its "Enroll". */
+async function openEnrollmentFromReview(page: Page, name: string) {
+  await button(page, 'Navigation menu').click();
+  const drawer = topPage(page).getByRole('navigation', { name: 'Navigation drawer' });
+  await drawer.getByRole('button', { name: 'Recommend', exact: true }).click();
+  await drawer.getByRole('button', { name: 'Add Carpenter', exact: true }).click();
+  await expectScreen(page, 'Rec. Carpenter');
+  await topPage(page).locator('.recommendation-row').filter({ hasText: name }).click();
+  await topPage(page).getByRole('button', { name: 'Enroll', exact: true }).click();
+  await expectScreen(page, 'Enrollment');
+  await expect(panel(page, 'Personal Details')).toBeVisible();
+}
+
 function failOnce(page: Page, endpoint: string, failure: object) {
   return page.evaluate(
     ([name, what]) => (window as unknown as DemoWindow).tolvaniDemo.fail(name, what, { times: 1 }),
@@ -142,7 +155,7 @@ test('the field user enrols a carpenter through both panels, the permanent addre
 }) => {
   await signIn(page, fieldStaff);
   const sent = bodiesTo(page, 'AddUpdateRecommandation');
-  await openEnrollment(page, 1);
+  await openEnrollmentFromReview(page, 'Vikas Ramesh Chavan');
 
   // A party from the search page: the field shows its firm, the type follows.
   await expand(page, 'Recommendation Details');
