@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { IonContent } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountForRecordSale } from '../../models/account';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
@@ -17,13 +17,11 @@ import {
   DTAppbar,
   DTAutoComplete,
   DTIconButton,
-  focusNextOnActionKey,
   LoaderUtil,
   white,
   type DTAutoCompleteHandle,
 } from '../../widgets';
 import { mobileFieldText } from '../account/mobile_field';
-import { FieldError } from '../account/form_errors';
 import { useInFlight } from '../shared/use_in_flight';
 import { SearchRSAccountSearchDelegate } from '../utils/record_sale_search';
 import {
@@ -55,6 +53,10 @@ import {
   type ChainField,
   type ChainRow,
   type FormFields,
+  blurFocused,
+  FieldFrame,
+  FormTextField,
+  SelectField,
 } from './carpenter_form_kit';
 import {
   enabledAfterLoad,
@@ -126,115 +128,6 @@ const labels: Readonly<Record<Field | 'kreName', string>> = {
   account: 'Associated Account',
   accountType: 'Associated Account Type*',
 };
-
-const blurFocused = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-};
-
-const blurOnActionKey = (event: KeyboardEvent<HTMLElement>) => {
-  if (event.key === 'Enter') blurFocused();
-};
-
-interface TextFieldProps {
-  label: string;
-  hint: string;
-  value: string;
-  error?: string | undefined;
-  onChange?: (text: string) => void;
-  maxLength?: number;
-  capitalize?: 'words' | 'characters';
-  /** Digits only, on the phone keyboard. */
-  phone?: boolean;
-  readonly?: boolean;
-  disabled?: boolean;
-  /** What the keyboard's action key does: on to the next field, or close the keyboard. */
-  action?: 'next' | 'done';
-  onFocus?: () => void;
-  fieldRef?: RefObject<HTMLIonInputElement | null>;
-}
-
-function TextField({
-  label,
-  hint,
-  value,
-  error,
-  onChange,
-  maxLength,
-  capitalize = 'words',
-  phone = false,
-  readonly = false,
-  disabled = false,
-  action,
-  onFocus,
-  fieldRef,
-}: TextFieldProps) {
-  const own = useRef<HTMLIonInputElement>(null);
-  const field = fieldRef ?? own;
-  return (
-    <div className="carpenter-form-field">
-      <IonInput
-        ref={field}
-        className="carpenter-form-input"
-        fill="solid"
-        label={label}
-        labelPlacement="floating"
-        aria-label={label}
-        placeholder={hint}
-        value={value}
-        maxlength={maxLength}
-        autocapitalize={capitalize}
-        type={phone ? 'tel' : 'text'}
-        inputmode={phone ? 'tel' : 'text'}
-        enterkeyhint={action}
-        readonly={readonly}
-        disabled={disabled}
-        onKeyDown={action === 'done' ? blurOnActionKey : action === 'next' ? focusNextOnActionKey : undefined}
-        onIonFocus={onFocus}
-        onIonInput={(event) => {
-          if (!onChange) return;
-          const edited = String(event.detail.value ?? '');
-          const kept = phone ? mobileFieldText(value, edited) : edited;
-          onChange(kept);
-          // The element shows what was typed until told otherwise.
-          if (field.current && field.current.value !== kept) field.current.value = kept;
-        }}
-      />
-      <FieldError className="carpenter-form-error" text={error} field={label} />
-    </div>
-  );
-}
-
-interface TypeFieldProps {
-  entries: readonly DropDownListItemServer[];
-  chosen: DropDownListItemServer | undefined;
-  error: string | undefined;
-  onChange: (entry: DropDownListItemServer) => void;
-}
-
-/** The Type entries as a drop-down; the choice shows by its name. */
-function TypeField({ entries, chosen, error, onChange }: TypeFieldProps) {
-  const index = chosen === undefined ? -1 : entries.indexOf(chosen);
-  return (
-    <div className="carpenter-form-field">
-      <label className="carpenter-form-select">
-        <span className="carpenter-form-select-label">{labels.type}</span>
-        <select
-          aria-label={labels.type}
-          value={index < 0 ? '' : String(index)}
-          onChange={(event) => {
-            const picked = entries[Number(event.target.value)];
-            if (picked !== undefined) onChange(picked);
-          }}
-        >
-          <option value="" disabled hidden />
-          {entries.map(serverItemMenuItem)}
-        </select>
-        <IonIcon icon={caretDown} className="carpenter-form-arrow" aria-hidden="true" />
-      </label>
-      <FieldError className="carpenter-form-error" text={error} field={labels.type} />
-    </div>
-  );
-}
 
 /**
  * "Add Carpenter": any member recommends a carpenter with his name, type, mobile number, place, GSTIN,
@@ -432,7 +325,7 @@ export function CarpenterManagePage() {
     hint: string,
     options: { enabled?: boolean; hideOnEmpty?: boolean; numeric?: boolean } = {},
   ) => (
-    <div className="carpenter-form-field">
+    <FieldFrame error={errors[field]} errorOf={labels[field]}>
       <DTAutoComplete<ChainRow<F>>
         ref={chainFields[field]}
         labelText={labels[field]}
@@ -445,11 +338,10 @@ export function CarpenterManagePage() {
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}
         suggestionsCallback={chain.suggestions(field)}
-        itemBuilder={(row) => <div className="carpenter-form-suggestion">{chainRowName(field, row)}</div>}
+        itemBuilder={(row) => <div className="form-field-suggestion">{chainRowName(field, row)}</div>}
         onSuggestionSelected={(row) => picked(field, row)}
       />
-      <FieldError className="carpenter-form-error" text={errors[field]} field={labels[field]} />
-    </div>
+    </FieldFrame>
   );
 
   // The search opens when the field takes the focus; the focus is given up first, so coming back from the
@@ -501,7 +393,8 @@ export function CarpenterManagePage() {
         ) : (
           <div className="carpenter-form-background" style={UIData.getFormBackgroundBoxDecoration()}>
             <form className="carpenter-form" onSubmit={(event) => event.preventDefault()} noValidate>
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.firstName}
                 hint="First Name"
                 value={texts.firstName}
@@ -510,7 +403,8 @@ export function CarpenterManagePage() {
                 onChange={setText('firstName')}
                 action="next"
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.middleName}
                 hint="Middle Name"
                 value={texts.middleName}
@@ -518,7 +412,8 @@ export function CarpenterManagePage() {
                 onChange={setText('middleName')}
                 action="next"
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.lastName}
                 hint="Last Name"
                 value={texts.lastName}
@@ -527,20 +422,25 @@ export function CarpenterManagePage() {
                 onChange={setText('lastName')}
                 action="done"
               />
-              <TypeField
-                entries={entries}
+              <SelectField
+                label={labels.type}
+                linkError
+                rows={entries}
                 chosen={chosenType}
+                menuItem={serverItemMenuItem}
                 error={errors.type}
                 onChange={(entry) => {
                   chooseType(entry);
                   void mobileField.current?.setFocus();
                 }}
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.mobile}
                 hint="Mobile Number"
                 value={texts.mobile}
-                phone
+                keyboard="tel"
+                keep={mobileFieldText}
                 maxLength={10}
                 error={errors.mobile}
                 onChange={setText('mobile')}
@@ -551,7 +451,8 @@ export function CarpenterManagePage() {
               {chainField('state', 'State', { enabled: enabled.state })}
               {chainField('city', 'City', { enabled: enabled.city })}
               {chainField('pin', 'Pin-Code', { hideOnEmpty: true, numeric: true })}
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.gstin}
                 hint="GSTIN"
                 value={texts.gstin}
@@ -564,10 +465,23 @@ export function CarpenterManagePage() {
               {fieldStaff ? (
                 chainField('territory', 'Territory')
               ) : (
-                <TextField label="Territory" hint="Territory" value={place.texts.territory} readonly />
+                <FormTextField
+                  linkError
+                  label="Territory"
+                  hint="Territory"
+                  value={place.texts.territory}
+                  readonly
+                />
               )}
-              <TextField label={labels.kreName} hint="KRE Name" value={texts.kreName} readonly />
-              <TextField
+              <FormTextField
+                linkError
+                label={labels.kreName}
+                hint="KRE Name"
+                value={texts.kreName}
+                readonly
+              />
+              <FormTextField
+                linkError
                 label={labels.account}
                 hint="Associated Account"
                 value={texts.account}
@@ -576,7 +490,8 @@ export function CarpenterManagePage() {
                 error={errors.account}
                 onFocus={openAccountSearch}
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.accountType}
                 hint="Associated Account Type"
                 value={texts.accountType}
