@@ -9,6 +9,7 @@ export * from './kit/predicates';
 export * from './kit/location_chain';
 export * from './kit/use_location_chain';
 export * from './kit/master_refresh';
+export * from './kit/form_load';
 export * from './kit/form_model';
 export * from './kit/panels';
 export * from './kit/menu_items';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountForRecordSale } from '../../models/account';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
@@ -10,7 +10,6 @@ import { useNavigator, useRoute } from '../../navigation';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { RecordSaleServices } from '../../services/record_sale_services';
-import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import {
@@ -37,10 +36,10 @@ import {
   pinCodeRequiredValidator,
   prefilledChain,
   preselectedAccount,
-  raisedErrorText,
   recommendCarpenterChain,
   serverItemMenuItem,
-  showLoadFailure,
+  showFormLoadFailure,
+  useOpeningLoad,
   stateSelectionValidator,
   territorySelectionValidator,
   useFormModel,
@@ -239,12 +238,8 @@ export function CarpenterManagePage() {
     writeType(record.current, entry);
   };
 
-  // The refresh runs the load of the latest drawing once more.
-  const latestLoad = useRef<() => Promise<void>>(() => Promise.resolve());
-  const reloadData = () => latestLoad.current();
-
   // The load, in its steps' order; a step that stops it leaves the later ones undone.
-  const loadData = async (): Promise<void> => {
+  const loadData = async (reload: () => Promise<void>): Promise<void> => {
     try {
       setTexts((now) => ({ ...now, kreName: user?.kreName ?? '' }));
       const types = await commandll.getUserTypeRec('3');
@@ -259,7 +254,7 @@ export function CarpenterManagePage() {
         return;
       }
       if ((types.length === 0 || teams.length === 0 || zoneRows.length === 0) && !refreshed.current) {
-        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload: reloadData });
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
       if (user === undefined) throw new Error('No member is signed in.');
@@ -286,21 +281,10 @@ export function CarpenterManagePage() {
       setEnabled(enabledAfterLoad(user, prefilled));
       form.hideFormLoader();
     } catch (error) {
-      logTrace(`Carpenter form not loaded: ${errorName(error)}`);
-      form.hideFormLoader();
-      void showLoadFailure(navigator, raisedErrorText(error));
+      void showFormLoadFailure(navigator, form, 'Carpenter form', error);
     }
   };
-
-  useEffect(() => {
-    latestLoad.current = loadData;
-  });
-
-  useEffect(() => {
-    logTrace('Completed Task');
-    const timer = setTimeout(() => void latestLoad.current());
-    return () => clearTimeout(timer);
-  }, []);
+  useOpeningLoad(loadData);
 
   /** Field staff's candidates follow the state they pick; a failed fetch keeps them as they were. */
   const reloadAccounts = async (statecode: string | undefined) => {

@@ -1,14 +1,6 @@
 import { IonContent, IonInput } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
@@ -16,7 +8,6 @@ import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
-import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import {
@@ -36,10 +27,10 @@ import {
   citySelectionValidator,
   pinCodeRequiredValidator,
   prefilledChain,
-  raisedErrorText,
   recommendDealerChain,
   serverItemMenuItem,
-  showLoadFailure,
+  showFormLoadFailure,
+  useOpeningLoad,
   stateSelectionValidator,
   territorySelectionValidator,
   useFormModel,
@@ -204,7 +195,7 @@ export function RecomendDealerPage() {
   const model = useFormModel(fields);
   const { errors } = model;
 
-  const loadData = async (): Promise<void> => {
+  const loadData = async (reload: () => Promise<void>): Promise<void> => {
     try {
       const [types, teams, locations, zones] = await Promise.all([
         commandll.getUserTypeRec('2'),
@@ -213,7 +204,7 @@ export function RecomendDealerPage() {
         commandll.getZoneMaster(),
       ]);
       if (!refreshed.current && (types.length === 0 || locations.length === 0)) {
-        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload: loadData });
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
       const typeEntries = dealerTypeEntries(types);
@@ -229,20 +220,10 @@ export function RecomendDealerPage() {
       chain.set(prefilled);
       model.hideFormLoader();
     } catch (error) {
-      logTrace(`Dealer form not loaded: ${errorName(error)}`);
-      model.hideFormLoader();
-      await showLoadFailure(navigator, raisedErrorText(error));
+      await showFormLoadFailure(navigator, model, 'Dealer form', error);
     }
   };
-
-  useEffect(() => {
-    logTrace('Completed Task');
-    // Deferred a tick: a first mount that is undone at once loads nothing.
-    const timer = setTimeout(() => void loadData(), 0);
-    return () => clearTimeout(timer);
-    // The load runs once, when the form opens; a refresh runs it again itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOpeningLoad(loadData);
 
   const typed = (name: DealerTextField, text: string) => setTexts((shown) => ({ ...shown, [name]: text }));
 
