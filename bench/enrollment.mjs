@@ -8,9 +8,9 @@
 import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
+import { readBuildOptions } from './lib/options.mjs';
+import { budgetRow, formatTable, phoneSettingsLine, writeResults } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { shownPage, signIn, topPage } from './lib/taps.mjs';
@@ -26,19 +26,6 @@ const sizes = { long: 5000, short: 50 };
 const member = { mobile: '9810000101', password: 'Field@101' };
 // A pending carpenter recommendation of his.
 const recommendationId = 1;
-
-function readOptions() {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '9' },
-      // Measures the build already in bench/.out.
-      'no-build': { type: 'boolean', default: false },
-    },
-  });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1.');
-  return { runs, build: !values['no-build'] };
-}
 
 /**
  * Runs in the page: the time from the end of the member search's reply until the form is in the shown page
@@ -179,28 +166,24 @@ function report({ measured }, runs) {
   const within = { form: formRatio <= budget.form, search: searchRatio <= budget.search };
   const table = [
     ['', 'measured', 'against', 'ratio', 'budget', ''],
-    [
+    budgetRow(
       `member search reply → form drawn, ${sizes.long} hits vs ${sizes.short}`,
-      ms(form.long),
-      ms(form.short),
-      formRatio.toFixed(2),
-      `≤ ${budget.form}`,
-      verdict(within.form),
-    ],
-    [
+      form.long,
+      form.short,
+      formRatio,
+      budget.form,
+      within.form,
+    ),
+    budgetRow(
       `party search, "a" submitted → results painted, ${sizes.long} hits vs ${sizes.short}`,
-      ms(search.long),
-      ms(search.short),
-      searchRatio.toFixed(2),
-      `≤ ${budget.search}`,
-      verdict(within.search),
-    ],
+      search.long,
+      search.short,
+      searchRatio,
+      budget.search,
+      within.search,
+    ),
   ];
-  const { width, height } = phone.viewport;
-  console.log(
-    `\n${width}×${height} @${phone.deviceScaleFactor}x touch, CPU ${cpuSlowdown}× slower during each step,` +
-      ` median of ${runs} each, the demo build signed in as field staff\n`,
-  );
+  console.log(phoneSettingsLine(phone, cpuSlowdown, runs));
   console.log(formatTable(table));
   return {
     form: { ratio: formRatio, withinBudget: within.form, ...form },
@@ -209,7 +192,7 @@ function report({ measured }, runs) {
 }
 
 async function main() {
-  const options = readOptions();
+  const options = readBuildOptions();
   await mkdir(out, { recursive: true });
   if (options.build) {
     console.log('Building the demo...');

@@ -9,10 +9,10 @@
 import { mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
+import { readBuildOptions } from './lib/options.mjs';
+import { budgetRow, formatTable, ms, phoneSettingsLine, writeResults } from './lib/report.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { shownPage, signIn, topPage } from './lib/taps.mjs';
@@ -29,21 +29,6 @@ const member = { mobile: '9810000101', password: 'Field@101' };
 const endpoint = 'GetModulewiseRecommandation';
 // A letter that some generated names hold and most do not.
 const searchCharacter = 'v';
-
-function readOptions() {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '9' },
-      // Measures the build already in bench/.out.
-      'no-build': { type: 'boolean', default: false },
-    },
-    // `npm run bench` hands every benchmark the same options.
-    strict: false,
-  });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1.');
-  return { runs, build: !values['no-build'] };
-}
 
 /**
  * Runs in the page: from the list's next reply, whole in the app's hands, until its first row is in the shown
@@ -230,14 +215,14 @@ function report({ measured }, runs) {
   const restRatio = ratio(rest.long, rest.short);
   const table = [
     ['', 'measured', 'against', 'ratio', 'budget', ''],
-    [
+    budgetRow(
       `reply → first rows, ${sizes.long} recommendations vs ${sizes.short}`,
-      ms(time[`reply${sizes.long}`]),
-      ms(time[`reply${sizes.short}`]),
-      replyRatio.toFixed(2),
-      `≤ ${budget.reply}`,
-      verdict(within.reply),
-    ],
+      time[`reply${sizes.long}`],
+      time[`reply${sizes.short}`],
+      replyRatio,
+      budget.reply,
+      within.reply,
+    ),
     [
       "  counted from the network's end of the reply",
       ms(time[`network${sizes.long}`]),
@@ -250,20 +235,16 @@ function report({ measured }, runs) {
       ms(time[`parse${sizes.short}`]),
     ],
     ['  the rest: records read and rows built', ms(rest.long), ms(rest.short), restRatio.toFixed(2)],
-    [
+    budgetRow(
       `one search character → filtered rows, ${sizes.long} vs ${sizes.short}`,
-      ms(time[`search${sizes.long}`]),
-      ms(time[`search${sizes.short}`]),
-      searchRatio.toFixed(2),
-      `≤ ${budget.search}`,
-      verdict(within.search),
-    ],
+      time[`search${sizes.long}`],
+      time[`search${sizes.short}`],
+      searchRatio,
+      budget.search,
+      within.search,
+    ),
   ];
-  const { width, height } = phone.viewport;
-  console.log(
-    `\n${width}×${height} @${phone.deviceScaleFactor}x touch, CPU ${cpuSlowdown}× slower during each step,` +
-      ` median of ${runs} each, the demo build signed in as field staff\n`,
-  );
+  console.log(phoneSettingsLine(phone, cpuSlowdown, runs));
   console.log(formatTable(table));
   return {
     reply: { ratio: replyRatio, withinBudget: within.reply, withoutParseRatio: restRatio },
@@ -314,7 +295,7 @@ async function readingInNode(runs) {
 }
 
 async function main() {
-  const options = readOptions();
+  const options = readBuildOptions({ strict: false });
   await mkdir(out, { recursive: true });
   if (options.build) {
     console.log('Building the demo...');

@@ -32,3 +32,22 @@ export async function writeResults(name, results) {
   await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nWrote ${relative(fileURLToPath(new URL('../../', import.meta.url)), file)}`);
 }
+
+/** A table row of a long case measured against its short one, with the ratio's budget and verdict. */
+export const budgetRow = (label, long, short, ratio, budget, within) => [
+  label,
+  ms(long),
+  ms(short),
+  ratio.toFixed(2),
+  `≤ ${budget}`,
+  verdict(within),
+];
+
+/** The line before a phone bench's table: the screen, the slowdown and the runs. */
+export function phoneSettingsLine(phone, cpuSlowdown, runs) {
+  const { width, height } = phone.viewport;
+  return (
+    `\n${width}×${height} @${phone.deviceScaleFactor}x touch, CPU ${cpuSlowdown}× slower during each step,` +
+    ` median of ${runs} each, the demo build signed in as field staff\n`
+  );
+}

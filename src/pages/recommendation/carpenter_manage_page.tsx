@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { IonContent } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountForRecordSale } from '../../models/account';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
@@ -10,20 +10,17 @@ import { useNavigator, useRoute } from '../../navigation';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { RecordSaleServices } from '../../services/record_sale_services';
-import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import {
   DTAppbar,
   DTAutoComplete,
   DTIconButton,
-  focusNextOnActionKey,
   LoaderUtil,
   white,
   type DTAutoCompleteHandle,
 } from '../../widgets';
 import { mobileFieldText } from '../account/mobile_field';
-import { FieldError } from '../account/form_errors';
 import { useInFlight } from '../shared/use_in_flight';
 import { SearchRSAccountSearchDelegate } from '../utils/record_sale_search';
 import {
@@ -39,10 +36,10 @@ import {
   pinCodeRequiredValidator,
   prefilledChain,
   preselectedAccount,
-  raisedErrorText,
   recommendCarpenterChain,
   serverItemMenuItem,
-  showLoadFailure,
+  showFormLoadFailure,
+  useOpeningLoad,
   stateSelectionValidator,
   territorySelectionValidator,
   useFormModel,
@@ -55,6 +52,10 @@ import {
   type ChainField,
   type ChainRow,
   type FormFields,
+  blurFocused,
+  FieldFrame,
+  FormTextField,
+  SelectField,
 } from './carpenter_form_kit';
 import {
   enabledAfterLoad,
@@ -126,115 +127,6 @@ const labels: Readonly<Record<Field | 'kreName', string>> = {
   account: 'Associated Account',
   accountType: 'Associated Account Type*',
 };
-
-const blurFocused = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-};
-
-const blurOnActionKey = (event: KeyboardEvent<HTMLElement>) => {
-  if (event.key === 'Enter') blurFocused();
-};
-
-interface TextFieldProps {
-  label: string;
-  hint: string;
-  value: string;
-  error?: string | undefined;
-  onChange?: (text: string) => void;
-  maxLength?: number;
-  capitalize?: 'words' | 'characters';
-  /** Digits only, on the phone keyboard. */
-  phone?: boolean;
-  readonly?: boolean;
-  disabled?: boolean;
-  /** What the keyboard's action key does: on to the next field, or close the keyboard. */
-  action?: 'next' | 'done';
-  onFocus?: () => void;
-  fieldRef?: RefObject<HTMLIonInputElement | null>;
-}
-
-function TextField({
-  label,
-  hint,
-  value,
-  error,
-  onChange,
-  maxLength,
-  capitalize = 'words',
-  phone = false,
-  readonly = false,
-  disabled = false,
-  action,
-  onFocus,
-  fieldRef,
-}: TextFieldProps) {
-  const own = useRef<HTMLIonInputElement>(null);
-  const field = fieldRef ?? own;
-  return (
-    <div className="carpenter-form-field">
-      <IonInput
-        ref={field}
-        className="carpenter-form-input"
-        fill="solid"
-        label={label}
-        labelPlacement="floating"
-        aria-label={label}
-        placeholder={hint}
-        value={value}
-        maxlength={maxLength}
-        autocapitalize={capitalize}
-        type={phone ? 'tel' : 'text'}
-        inputmode={phone ? 'tel' : 'text'}
-        enterkeyhint={action}
-        readonly={readonly}
-        disabled={disabled}
-        onKeyDown={action === 'done' ? blurOnActionKey : action === 'next' ? focusNextOnActionKey : undefined}
-        onIonFocus={onFocus}
-        onIonInput={(event) => {
-          if (!onChange) return;
-          const edited = String(event.detail.value ?? '');
-          const kept = phone ? mobileFieldText(value, edited) : edited;
-          onChange(kept);
-          // The element shows what was typed until told otherwise.
-          if (field.current && field.current.value !== kept) field.current.value = kept;
-        }}
-      />
-      <FieldError className="carpenter-form-error" text={error} field={label} />
-    </div>
-  );
-}
-
-interface TypeFieldProps {
-  entries: readonly DropDownListItemServer[];
-  chosen: DropDownListItemServer | undefined;
-  error: string | undefined;
-  onChange: (entry: DropDownListItemServer) => void;
-}
-
-/** The Type entries as a drop-down; the choice shows by its name. */
-function TypeField({ entries, chosen, error, onChange }: TypeFieldProps) {
-  const index = chosen === undefined ? -1 : entries.indexOf(chosen);
-  return (
-    <div className="carpenter-form-field">
-      <label className="carpenter-form-select">
-        <span className="carpenter-form-select-label">{labels.type}</span>
-        <select
-          aria-label={labels.type}
-          value={index < 0 ? '' : String(index)}
-          onChange={(event) => {
-            const picked = entries[Number(event.target.value)];
-            if (picked !== undefined) onChange(picked);
-          }}
-        >
-          <option value="" disabled hidden />
-          {entries.map(serverItemMenuItem)}
-        </select>
-        <IonIcon icon={caretDown} className="carpenter-form-arrow" aria-hidden="true" />
-      </label>
-      <FieldError className="carpenter-form-error" text={error} field={labels.type} />
-    </div>
-  );
-}
 
 /**
  * "Add Carpenter": any member recommends a carpenter with his name, type, mobile number, place, GSTIN,
@@ -346,12 +238,8 @@ export function CarpenterManagePage() {
     writeType(record.current, entry);
   };
 
-  // The refresh runs the load of the latest drawing once more.
-  const latestLoad = useRef<() => Promise<void>>(() => Promise.resolve());
-  const reloadData = () => latestLoad.current();
-
   // The load, in its steps' order; a step that stops it leaves the later ones undone.
-  const loadData = async (): Promise<void> => {
+  const loadData = async (reload: () => Promise<void>): Promise<void> => {
     try {
       setTexts((now) => ({ ...now, kreName: user?.kreName ?? '' }));
       const types = await commandll.getUserTypeRec('3');
@@ -366,7 +254,7 @@ export function CarpenterManagePage() {
         return;
       }
       if ((types.length === 0 || teams.length === 0 || zoneRows.length === 0) && !refreshed.current) {
-        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload: reloadData });
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
       if (user === undefined) throw new Error('No member is signed in.');
@@ -393,21 +281,10 @@ export function CarpenterManagePage() {
       setEnabled(enabledAfterLoad(user, prefilled));
       form.hideFormLoader();
     } catch (error) {
-      logTrace(`Carpenter form not loaded: ${errorName(error)}`);
-      form.hideFormLoader();
-      void showLoadFailure(navigator, raisedErrorText(error));
+      void showFormLoadFailure(navigator, form, 'Carpenter form', error);
     }
   };
-
-  useEffect(() => {
-    latestLoad.current = loadData;
-  });
-
-  useEffect(() => {
-    logTrace('Completed Task');
-    const timer = setTimeout(() => void latestLoad.current());
-    return () => clearTimeout(timer);
-  }, []);
+  useOpeningLoad(loadData);
 
   /** Field staff's candidates follow the state they pick; a failed fetch keeps them as they were. */
   const reloadAccounts = async (statecode: string | undefined) => {
@@ -432,7 +309,7 @@ export function CarpenterManagePage() {
     hint: string,
     options: { enabled?: boolean; hideOnEmpty?: boolean; numeric?: boolean } = {},
   ) => (
-    <div className="carpenter-form-field">
+    <FieldFrame error={errors[field]} errorOf={labels[field]}>
       <DTAutoComplete<ChainRow<F>>
         ref={chainFields[field]}
         labelText={labels[field]}
@@ -445,11 +322,10 @@ export function CarpenterManagePage() {
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}
         suggestionsCallback={chain.suggestions(field)}
-        itemBuilder={(row) => <div className="carpenter-form-suggestion">{chainRowName(field, row)}</div>}
+        itemBuilder={(row) => <div className="form-field-suggestion">{chainRowName(field, row)}</div>}
         onSuggestionSelected={(row) => picked(field, row)}
       />
-      <FieldError className="carpenter-form-error" text={errors[field]} field={labels[field]} />
-    </div>
+    </FieldFrame>
   );
 
   // The search opens when the field takes the focus; the focus is given up first, so coming back from the
@@ -501,7 +377,8 @@ export function CarpenterManagePage() {
         ) : (
           <div className="carpenter-form-background" style={UIData.getFormBackgroundBoxDecoration()}>
             <form className="carpenter-form" onSubmit={(event) => event.preventDefault()} noValidate>
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.firstName}
                 hint="First Name"
                 value={texts.firstName}
@@ -510,7 +387,8 @@ export function CarpenterManagePage() {
                 onChange={setText('firstName')}
                 action="next"
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.middleName}
                 hint="Middle Name"
                 value={texts.middleName}
@@ -518,7 +396,8 @@ export function CarpenterManagePage() {
                 onChange={setText('middleName')}
                 action="next"
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.lastName}
                 hint="Last Name"
                 value={texts.lastName}
@@ -527,20 +406,25 @@ export function CarpenterManagePage() {
                 onChange={setText('lastName')}
                 action="done"
               />
-              <TypeField
-                entries={entries}
+              <SelectField
+                label={labels.type}
+                linkError
+                rows={entries}
                 chosen={chosenType}
+                menuItem={serverItemMenuItem}
                 error={errors.type}
                 onChange={(entry) => {
                   chooseType(entry);
                   void mobileField.current?.setFocus();
                 }}
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.mobile}
                 hint="Mobile Number"
                 value={texts.mobile}
-                phone
+                keyboard="tel"
+                keep={mobileFieldText}
                 maxLength={10}
                 error={errors.mobile}
                 onChange={setText('mobile')}
@@ -551,7 +435,8 @@ export function CarpenterManagePage() {
               {chainField('state', 'State', { enabled: enabled.state })}
               {chainField('city', 'City', { enabled: enabled.city })}
               {chainField('pin', 'Pin-Code', { hideOnEmpty: true, numeric: true })}
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.gstin}
                 hint="GSTIN"
                 value={texts.gstin}
@@ -564,10 +449,23 @@ export function CarpenterManagePage() {
               {fieldStaff ? (
                 chainField('territory', 'Territory')
               ) : (
-                <TextField label="Territory" hint="Territory" value={place.texts.territory} readonly />
+                <FormTextField
+                  linkError
+                  label="Territory"
+                  hint="Territory"
+                  value={place.texts.territory}
+                  readonly
+                />
               )}
-              <TextField label={labels.kreName} hint="KRE Name" value={texts.kreName} readonly />
-              <TextField
+              <FormTextField
+                linkError
+                label={labels.kreName}
+                hint="KRE Name"
+                value={texts.kreName}
+                readonly
+              />
+              <FormTextField
+                linkError
                 label={labels.account}
                 hint="Associated Account"
                 value={texts.account}
@@ -576,7 +474,8 @@ export function CarpenterManagePage() {
                 error={errors.account}
                 onFocus={openAccountSearch}
               />
-              <TextField
+              <FormTextField
+                linkError
                 label={labels.accountType}
                 hint="Associated Account Type"
                 value={texts.accountType}

@@ -1,14 +1,6 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
-import {
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { IonContent, IonInput } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
@@ -16,7 +8,6 @@ import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
-import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { UIData } from '../../utils/uidata';
 import {
@@ -27,9 +18,7 @@ import {
   LoaderUtil,
   type DTAutoCompleteHandle,
 } from '../../widgets';
-import { IonTextarea } from '../../widgets/ionic/later_components';
 import { mobileFieldText } from '../account/mobile_field';
-import { FieldError } from '../account/form_errors';
 import { ImageViewer } from '../image';
 import { useInFlight } from '../shared/use_in_flight';
 import {
@@ -38,10 +27,10 @@ import {
   citySelectionValidator,
   pinCodeRequiredValidator,
   prefilledChain,
-  raisedErrorText,
   recommendDealerChain,
   serverItemMenuItem,
-  showLoadFailure,
+  showFormLoadFailure,
+  useOpeningLoad,
   stateSelectionValidator,
   territorySelectionValidator,
   useFormModel,
@@ -53,6 +42,9 @@ import {
   type ChainField,
   type ChainRow,
   type FormFields,
+  FieldFrame,
+  FormTextField,
+  SelectField,
 } from './carpenter_form_kit';
 import {
   addDealerTitle,
@@ -116,82 +108,26 @@ interface TextFieldProps {
 /** One text field of the form with its error under it. */
 function DealerTextInput({ name, value, error, onChange, onKeyDown, fieldRef }: TextFieldProps) {
   const spec = dealerTextFields[name];
-  const own = useRef<HTMLIonInputElement>(null);
-  const field = fieldRef ?? own;
-  const common = {
-    fill: 'solid' as const,
-    label: spec.label,
-    labelPlacement: 'floating' as const,
-    'aria-label': spec.label,
-    placeholder: hintOf(spec.label),
-    value,
-    maxlength: spec.maxLength,
-    className: error === undefined ? 'dealer-form-input' : 'dealer-form-input ion-invalid ion-touched',
-  };
-  const control = spec.multiline ? (
-    <IonTextarea
-      {...common}
-      rows={3}
-      autocapitalize="words"
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    />
-  ) : (
-    <IonInput
-      {...common}
-      ref={field}
-      type={spec.input === 'digits' ? 'tel' : spec.input === 'email' ? 'email' : 'text'}
-      inputmode={spec.input === 'digits' ? 'tel' : spec.input === 'email' ? 'email' : 'text'}
-      autocapitalize={spec.input === 'capitals' ? 'characters' : spec.input === 'words' ? 'words' : 'off'}
-      enterkeyhint="next"
+  return (
+    <FormTextField
+      label={spec.label}
+      hint={hintOf(spec.label)}
+      value={value}
+      error={error}
+      linkError
+      markInvalid
+      onChange={onChange}
+      keep={spec.input === 'digits' ? mobileFieldText : undefined}
+      maxLength={spec.maxLength}
+      lines={spec.multiline ? 3 : undefined}
+      keyboard={spec.input === 'digits' ? 'tel' : spec.input === 'email' ? 'email' : undefined}
+      capitalize={
+        spec.multiline || spec.input === 'words' ? 'words' : spec.input === 'capitals' ? 'characters' : 'off'
+      }
+      action="next"
       onKeyDown={onKeyDown}
-      onIonInput={(event) => {
-        const edited = String(event.detail.value ?? '');
-        const kept = spec.input === 'digits' ? mobileFieldText(value, edited) : edited;
-        onChange(kept);
-        // The element shows what was typed until told otherwise.
-        if (field.current && field.current.value !== kept) field.current.value = kept;
-      }}
+      fieldRef={fieldRef}
     />
-  );
-  return (
-    <div className="dealer-form-field">
-      {control}
-      <FieldError className="dealer-form-error" text={error} field={spec.label} />
-    </div>
-  );
-}
-
-interface TypeFieldProps {
-  entries: readonly DropDownListItemServer[];
-  chosen: DropDownListItemServer | undefined;
-  error: string | undefined;
-  onChange: (entry: DropDownListItemServer) => void;
-}
-
-/** The Type drop-down in a field frame; chosen by touch. */
-function TypeField({ entries, chosen, error, onChange }: TypeFieldProps) {
-  const index = chosen === undefined ? -1 : entries.indexOf(chosen);
-  return (
-    <div className="dealer-form-field">
-      <label
-        className={error === undefined ? 'dealer-form-select' : 'dealer-form-select dealer-form-invalid'}
-      >
-        <span className="dealer-form-select-label">Type</span>
-        <select
-          aria-label="Type"
-          value={index < 0 ? '' : String(index)}
-          onChange={(event) => {
-            const picked = entries[Number(event.target.value)];
-            if (picked !== undefined) onChange(picked);
-          }}
-        >
-          <option value="" disabled hidden />
-          {entries.map(serverItemMenuItem)}
-        </select>
-        <IonIcon icon={caretDown} className="dealer-form-arrow" aria-hidden="true" />
-      </label>
-      <FieldError className="dealer-form-error" text={error} field="Type" />
-    </div>
   );
 }
 
@@ -259,7 +195,7 @@ export function RecomendDealerPage() {
   const model = useFormModel(fields);
   const { errors } = model;
 
-  const loadData = async (): Promise<void> => {
+  const loadData = async (reload: () => Promise<void>): Promise<void> => {
     try {
       const [types, teams, locations, zones] = await Promise.all([
         commandll.getUserTypeRec('2'),
@@ -268,7 +204,7 @@ export function RecomendDealerPage() {
         commandll.getZoneMaster(),
       ]);
       if (!refreshed.current && (types.length === 0 || locations.length === 0)) {
-        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload: loadData });
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
       const typeEntries = dealerTypeEntries(types);
@@ -284,20 +220,10 @@ export function RecomendDealerPage() {
       chain.set(prefilled);
       model.hideFormLoader();
     } catch (error) {
-      logTrace(`Dealer form not loaded: ${errorName(error)}`);
-      model.hideFormLoader();
-      await showLoadFailure(navigator, raisedErrorText(error));
+      await showFormLoadFailure(navigator, model, 'Dealer form', error);
     }
   };
-
-  useEffect(() => {
-    logTrace('Completed Task');
-    // Deferred a tick: a first mount that is undone at once loads nothing.
-    const timer = setTimeout(() => void loadData(), 0);
-    return () => clearTimeout(timer);
-    // The load runs once, when the form opens; a refresh runs it again itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOpeningLoad(loadData);
 
   const typed = (name: DealerTextField, text: string) => setTexts((shown) => ({ ...shown, [name]: text }));
 
@@ -360,7 +286,7 @@ export function RecomendDealerPage() {
     field: F,
     options: { enabled?: boolean; action: 'next' | 'done'; numbers?: boolean; hideOnEmpty?: boolean },
   ): ReactNode => (
-    <div className="dealer-form-field">
+    <FieldFrame error={errors[field]} errorOf={chainLabels[field]}>
       <DTAutoComplete<ChainRow<F>>
         ref={handles[field]}
         labelText={chainLabels[field]}
@@ -369,15 +295,14 @@ export function RecomendDealerPage() {
         enabled={options.enabled ?? true}
         onChanged={(typedText) => chain.typed(field, typedText)}
         suggestionsCallback={chain.suggestions(field)}
-        itemBuilder={(row) => <div className="dealer-form-suggestion">{chainRowName(field, row)}</div>}
+        itemBuilder={(row) => <div className="form-field-suggestion">{chainRowName(field, row)}</div>}
         onSuggestionSelected={(row) => picked(field, row)}
         textInputAction={options.action}
         keyboardType={options.numbers ? 'numeric' : 'text'}
         hideOnEmpty={options.hideOnEmpty}
         askOnFocus
       />
-      <FieldError className="dealer-form-error" text={errors[field]} field={chainLabels[field]} />
-    </div>
+    </FieldFrame>
   );
 
   return (
@@ -408,7 +333,16 @@ export function RecomendDealerPage() {
                 (event.target as HTMLElement).blur();
               },
             })}
-            <TypeField entries={entries} chosen={chosenType} error={errors.type} onChange={chooseType} />
+            <SelectField
+              label="Type"
+              linkError
+              outlined
+              rows={entries}
+              chosen={chosenType}
+              menuItem={serverItemMenuItem}
+              error={errors.type}
+              onChange={chooseType}
+            />
             {text('mobile', { fieldRef: mobileField })}
             {text('email')}
             {text('line1')}
@@ -420,9 +354,9 @@ export function RecomendDealerPage() {
             {territoryPicked ? (
               suggestion('territory', { action: 'done' })
             ) : (
-              <div className="dealer-form-field">
+              <div className="form-field">
                 <IonInput
-                  className="dealer-form-input"
+                  className="form-field-input"
                   fill="solid"
                   label="Territory"
                   labelPlacement="floating"

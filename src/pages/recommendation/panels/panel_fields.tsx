@@ -1,27 +1,9 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
-import { useRef, type JSX, type KeyboardEvent, type RefObject } from 'react';
-import { focusNextOnActionKey } from '../../../widgets';
-import { FieldError } from '../../account/form_errors';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import type { JSX, RefObject } from 'react';
+import { blurFocused, digitsText, FormTextField, SelectField } from '../kit/form_fields';
 
-/** Closes the keyboard: the focused field lets go. */
-export const blurFocused = (): void => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-};
-
-const blurOnActionKey = (event: KeyboardEvent<HTMLElement>) => {
-  if (event.key === 'Enter') blurFocused();
-};
-
-/**
- * What a digits-only field keeps of an edit: its digits, at most `most`. An edit past the limit on a full
- * field is refused; a longer paste into a shorter one keeps its first digits.
- */
-export function digitsText(previous: string, edited: string, most = Infinity): string {
-  const digits = edited.replace(/\D/g, '');
-  if (digits.length <= most) return digits;
-  return previous.length === most ? previous : digits.slice(0, most);
-}
+export { blurFocused, digitsText };
 
 export interface PanelTextFieldProps {
   label: string;
@@ -44,53 +26,19 @@ export interface PanelTextFieldProps {
 
 /** An underlined text field with its floating label and its error under it. */
 export function PanelTextField({
-  label,
-  hint,
-  value,
-  error,
-  onChange,
   maxLength,
-  capitalize = 'words',
-  keyboard,
   digitsOnly = false,
-  readonly = false,
   action = 'next',
-  onFocus,
-  fieldRef,
+  ...rest
 }: PanelTextFieldProps) {
-  const own = useRef<HTMLIonInputElement>(null);
-  const field = fieldRef ?? own;
   return (
-    <div className="carpenter-panel-field">
-      <IonInput
-        ref={field}
-        className="carpenter-panel-input"
-        fill="solid"
-        label={label}
-        labelPlacement="floating"
-        aria-label={label}
-        placeholder={hint}
-        value={value}
-        // A digits-only field counts its own length: the element's limit would cut a paste short first.
-        maxlength={digitsOnly ? undefined : maxLength}
-        autocapitalize={capitalize}
-        type={keyboard === 'tel' ? 'tel' : 'text'}
-        inputmode={keyboard ?? 'text'}
-        enterkeyhint={action}
-        readonly={readonly}
-        onKeyDown={action === 'done' ? blurOnActionKey : focusNextOnActionKey}
-        onIonFocus={onFocus}
-        onIonInput={(event) => {
-          if (!onChange) return;
-          const edited = String(event.detail.value ?? '');
-          const kept = digitsOnly ? digitsText(value, edited, maxLength) : edited;
-          onChange(kept);
-          // The element shows what was typed until told otherwise.
-          if (field.current && field.current.value !== kept) field.current.value = kept;
-        }}
-      />
-      <FieldError className="carpenter-panel-error" text={error} />
-    </div>
+    <FormTextField
+      {...rest}
+      // A digits-only field counts its own length: the element's limit would cut a paste short first.
+      maxLength={digitsOnly ? undefined : maxLength}
+      keep={digitsOnly ? (previous, edited) => digitsText(previous, edited, maxLength) : undefined}
+      action={action}
+    />
   );
 }
 
@@ -105,29 +53,15 @@ export interface ChoiceFieldProps<T> {
 }
 
 /** A drop-down of rows, showing the chosen one; a choice closes the keyboard. */
-export function ChoiceField<T>({ label, rows, chosen, menuItem, onChange, error }: ChoiceFieldProps<T>) {
-  const index = chosen === undefined ? -1 : rows.indexOf(chosen);
+export function ChoiceField<T>({ onChange, ...rest }: ChoiceFieldProps<T>) {
   return (
-    <div className="carpenter-panel-field">
-      <label className="carpenter-panel-select">
-        <span className="carpenter-panel-select-label">{label}</span>
-        <select
-          aria-label={label}
-          value={index < 0 ? '' : String(index)}
-          onChange={(event) => {
-            const picked = rows[Number(event.target.value)];
-            if (picked === undefined) return;
-            onChange(picked);
-            blurFocused();
-          }}
-        >
-          <option value="" disabled hidden />
-          {rows.map(menuItem)}
-        </select>
-        <IonIcon icon={caretDown} className="carpenter-panel-arrow" aria-hidden="true" />
-      </label>
-      <FieldError className="carpenter-panel-error" text={error} />
-    </div>
+    <SelectField
+      {...rest}
+      onChange={(row) => {
+        onChange(row);
+        blurFocused();
+      }}
+    />
   );
 }
 

@@ -49,7 +49,7 @@ export function PersonalDetails({ panels, errors }: PanelViewProps) {
         error={errors.gstin}
         onChange={(text) => panels.setText('gstin', text)}
       />
-      <div className="carpenter-panel-field">
+      <div className="form-field">
         <DatePicker
           labelText="DOB"
           value={values.dob ?? null}
@@ -65,7 +65,7 @@ export function PersonalDetails({ panels, errors }: PanelViewProps) {
         onChange={(row) => panels.choose('maritalStatus', row)}
       />
       {isMarried(values) && (
-        <div className="carpenter-panel-field">
+        <div className="form-field">
           <DatePicker
             labelText="Anniversary"
             value={values.anniversary ?? null}

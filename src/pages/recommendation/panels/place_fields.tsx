@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 import { DTAutoComplete, type DTAutoCompleteHandle } from '../../../widgets';
 import type { FormErrors } from '../../account/form_errors';
-import { FieldError } from '../../account/form_errors';
+import { FieldFrame } from '../kit/form_fields';
 import { chainRowName, type ChainField, type ChainRow, type LocationChainModel } from '../carpenter_form_kit';
 import type { LocationView } from './location_views';
 import { PanelTextField } from './panel_fields';
@@ -48,7 +48,7 @@ interface PlaceFieldProps<F extends ChainField> {
 function PlaceField<F extends ChainField>({ chain, field, fieldRef, error, onPicked }: PlaceFieldProps<F>) {
   const pin = field === 'pin';
   return (
-    <div className="carpenter-panel-field">
+    <FieldFrame error={error}>
       <DTAutoComplete<ChainRow<F>>
         ref={fieldRef}
         labelText={placeLabels[field]}
@@ -59,11 +59,10 @@ function PlaceField<F extends ChainField>({ chain, field, fieldRef, error, onPic
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}
         suggestionsCallback={chain.suggestions(field)}
-        itemBuilder={(row) => <div className="carpenter-panel-suggestion">{chainRowName(field, row)}</div>}
+        itemBuilder={(row) => <div className="form-field-suggestion">{chainRowName(field, row)}</div>}
         onSuggestionSelected={onPicked}
       />
-      <FieldError className="carpenter-panel-error" text={error} />
-    </div>
+    </FieldFrame>
   );
 }
 
