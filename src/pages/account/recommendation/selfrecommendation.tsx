@@ -19,8 +19,8 @@ import {
   LoaderUtil,
   type DTAutoCompleteHandle,
 } from '../../../widgets';
-import { FieldError } from '../form_errors';
 import {
+  FieldFrame,
   serverItemMenuItem,
   useFormModel,
   type ChainField,
@@ -262,7 +262,7 @@ export function Selfrecommendationpage() {
         onChange={(text) => typed('mobile', text)}
       />
       <PlaceFields panels={panels} view="recommendation" errors={errors} onPicked={placePicked} />
-      <div className="carpenter-panel-field">
+      <FieldFrame error={errors.kre}>
         <DTAutoComplete<StateWiseKRESO>
           ref={kreField}
           labelText="KRE Name*"
@@ -271,12 +271,11 @@ export function Selfrecommendationpage() {
           textInputAction="done"
           onChanged={(text) => typed('kre', text)}
           suggestionsCallback={fieldStaffSuggestions}
-          itemBuilder={(member) => <div className="carpenter-panel-suggestion">{member.fullname ?? ''}</div>}
+          itemBuilder={(member) => <div className="form-field-suggestion">{member.fullname ?? ''}</div>}
           onSuggestionSelected={chooseFieldStaff}
           askOnFocus
         />
-        <FieldError className="carpenter-panel-error" text={errors.kre} />
-      </div>
+      </FieldFrame>
     </>
   );
 
