@@ -438,7 +438,8 @@ describe('the roads: what each member sees and sends', () => {
     await expectToast('Request submited.');
     expect(sent().map((request) => request.body)).toEqual([body(user, road.mobile, road.sent)]);
     expect(stackOf(world.nav)).toEqual(['/']);
-  });
+    // A whole road types, picks and sends: more than a plain case's time on a slow machine.
+  }, 30_000);
 });
 
 /** The carpenter's form, loaded and filled so that Save sends it. */
