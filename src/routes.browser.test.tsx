@@ -5,6 +5,7 @@ import { Coupons } from './models/dashboard';
 import { ItemModule } from './models/ecommerce';
 import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
+import { MemberPortfolio } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
@@ -73,6 +74,9 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   MyOrderHistory: {},
   ProfilePage: {},
   CarpenterProfilePage: { memberId: 'CP0401' },
+  MemberChildList_Page: {},
+  AddMemberChild: {},
+  ProductListPage: { portfolio: new MemberPortfolio({ memberid: 'CP0401' }) },
   Selfrecommendationpage: {},
   CarpenterPage: {},
   DealerPage: {},
@@ -98,6 +102,9 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
+  MemberChildList_Page: 'Child Information',
+  AddMemberChild: 'Add Child',
+  ProductListPage: 'Project List',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',

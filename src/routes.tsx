@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
 import type { ItemModule, MemberAddress } from './models/ecommerce';
 import type { OtpData } from './models/otp';
+import type { ChildDetails, MemberPortfolio } from './models/portfolio';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -175,6 +176,11 @@ export interface ScreenArgs {
   MyOrderHistory: NoArgs;
   ProfilePage: NoArgs;
   CarpenterProfilePage: { memberId: string };
+  /** The children of `currentPortfolio`'s member. */
+  MemberChildList_Page: NoArgs;
+  /** Without a child, a new one. */
+  AddMemberChild: { child?: ChildDetails | undefined };
+  ProductListPage: { portfolio: MemberPortfolio };
   Selfrecommendationpage: NoArgs;
   CarpenterPage: NoArgs;
   DealerPage: NoArgs;
@@ -233,6 +239,9 @@ export const screens: ScreenBuilders = {
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
+  MemberChildList_Page: notAvailable('Child Information'),
+  AddMemberChild: notAvailable('Add Child'),
+  ProductListPage: notAvailable('Project List'),
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
   DealerPage: () => <DealerPage />,
