@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import type { JsonObject } from '../../models/codec';
+import { ChildDetails, MemberPortfolio, ProjectImages, splitChoices } from '../../models/portfolio';
+import { PortfolioServices } from '../../services/portfolio_service';
+import { serviceTestKit } from '../../test/service_kit';
+import { UIData } from '../../utils/uidata';
+import { demoCommonMaster } from '../master_data';
+import { storedPicture } from '../pictures';
+import { demoStore } from '../store';
+
+// What the demo's portfolio endpoints keep and answer, and the requests they refuse.
+
+serviceTestKit();
+let services: PortfolioServices;
+beforeEach(() => {
+  services = new PortfolioServices();
+});
+
+const masterTexts = (key: string) =>
+  demoCommonMaster()
+    .filter((row) => row.KEY === key)
+    .map((row) => String(row.TEXT));
+
+function request(address: string, body?: unknown): Promise<Response> {
+  return fetch(config.baseAddress + address, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Token: UIData.getrefereshTokensha265() },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function portfolioOf(memberid: string): Promise<MemberPortfolio> {
+  const { data, message } = await services.getmemberportfolio(memberid);
+  if (!data) throw new Error(message);
+  return data;
+}
+
+describe('the seeds', () => {
+  it("hold the carpenter's saved portfolio, its choices from the master lists", async () => {
+    const saved = await portfolioOf('CP0401');
+    expect(saved).toMatchObject({ memberid: 'CP0401', ismarried: 1, workshop: 1, is_contractor: 1 });
+    expect(saved.teamsize).toBeGreaterThan(0);
+    const choices: [string | undefined, string][] = [
+      [saved.product_services, 'Portfolio_PSO'],
+      [saved.workshop_tools, 'Portfolio_TIW'],
+      ...(saved.project_details ?? []).map((p): [string | undefined, string] => [
+        p.projecttype,
+        'Portfolio_projecttype',
+      ]),
+    ];
+    for (const [value, key] of choices) {
+      expect(splitChoices(value).length).toBeGreaterThan(0);
+      expect(masterTexts(key)).toEqual(expect.arrayContaining(splitChoices(value)));
+    }
+    expect((await services.getVerifyMemberportfolio('CP0401')).data?.isSaved).toBe(true);
+    expect((await services.getmemberChildDetails('CP0401')).data).toHaveLength(2);
+  });
+
+  it("serve the projects' photos as pictures", async () => {
+    const photos = (await portfolioOf('CP0401')).project_details?.flatMap((p) => p.project_images ?? []);
+    expect(photos?.length).toBeGreaterThan(0);
+    for (const photo of photos ?? []) {
+      const reply = await fetch(photo.image ?? '');
+      expect([reply.status, reply.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml']);
+    }
+  });
+
+  it.each([
+    ['the contractor', 'CT0402'],
+    ['a member of the member lists only', demoStore.associated.extras[0]?.t_mbid ?? ''],
+  ])('give %s, who never saved, the blank portfolio until he does', async (_label, memberid) => {
+    const blank = await portfolioOf(memberid);
+    expect(blank.toJson()).toEqual({
+      ...new MemberPortfolio().toJson(),
+      memberid,
+      lastupdateon: '1970-01-01T00:00:00',
+      dob: '1970-01-01T00:00:00',
+      anniversary: '1970-01-01T00:00:00',
+      project_details: [],
+    });
+    expect(await services.getVerifyMemberportfolio(memberid)).toStrictEqual({
+      success: false,
+      message: 'Portfolio not filled yet.',
+    });
+    expect((await services.getmemberChildDetails(memberid)).data).toEqual([]);
+  });
+});
+
+describe('the children', () => {
+  const newChild = () =>
+    new ChildDetails({
+      accountid: 'CT0402',
+      createuser: 'SO0101',
+      name: 'Zoya',
+      dob: '2019-03-04 00:00:00.000',
+      gender: 'F',
+      interest: '3',
+    });
+
+  it('a new child gets an id; a change keeps it; a delete removes only that child', async () => {
+    expect((await services.addEditChildDetails(newChild())).success).toBe(true);
+    expect((await services.addEditChildDetails(newChild())).success).toBe(true);
+    const [first, second] = (await services.getmemberChildDetails('CT0402')).data ?? [];
+    expect([first?.id, second?.id]).toEqual([3, 4]);
+    first!.name = 'Zoya Shaikh';
+    expect((await services.addEditChildDetails(first!)).success).toBe(true);
+    expect((await services.deleteChildDetails(second!)).success).toBe(true);
+    const left = (await services.getmemberChildDetails('CT0402')).data ?? [];
+    expect(left.map((c) => [c.id, c.name])).toEqual([[3, 'Zoya Shaikh']]);
+    expect((await services.getmemberChildDetails('CP0401')).data).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<ChildDetails>, string]>([
+    ['an unknown member', { accountid: 'XX9999' }, 'Invalid user.'],
+    ['an unknown creator', { createuser: 'XX9999' }, 'Invalid user.'],
+    ['no name', { name: '  ' }, 'Name is required.'],
+    // Another member's child cannot be changed through this member.
+    ['a child of another member', { id: 1 }, 'No record found.'],
+  ])('refuses %s', async (_label, change, message) => {
+    const child = newChild();
+    Object.assign(child, change);
+    expect(await services.addEditChildDetails(child)).toStrictEqual({ success: false, message });
+  });
+
+  it('refuses to delete a child that is not the named member’s', async () => {
+    const [aarav] = (await services.getmemberChildDetails('CP0401')).data ?? [];
+    aarav!.accountid = 'CT0402';
+    expect(await services.deleteChildDetails(aarav!)).toStrictEqual({
+      success: false,
+      message: 'No record found.',
+    });
+  });
+});
+
+describe('the projects', () => {
+  it('a photo sent to a project is kept and served at the address the next read gives', async () => {
+    const photo = new ProjectImages({
+      memberprojectid1: '2',
+      room_type: '1',
+      furniture_type: '2',
+      image: `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+      memberid: 'CP0401',
+      login_user: 'CP0401',
+    });
+    expect(await services.updateProfileImage(photo)).toStrictEqual({ success: true, data: '4' });
+    const [, clinic] = (await portfolioOf('CP0401')).project_details ?? [];
+    const kept = clinic?.project_images?.at(-1);
+    expect(kept).toMatchObject({ projectimagesid: '4', room_type: '1' });
+    expect(storedPicture(demoStore, kept?.image ?? '')).toBeDefined();
+  });
+
+  it('a portfolio save keeps the projects, whatever the body says of them', async () => {
+    const saved = await portfolioOf('CP0401');
+    saved.project_details = [];
+    saved.teamsize = 9;
+    expect((await services.addupdateuserportfolio(saved)).success).toBe(true);
+    const read = await portfolioOf('CP0401');
+    expect([read.teamsize, read.project_details?.length]).toEqual([9, 2]);
+  });
+});
+
+describe('requests the server cannot read', () => {
+  const child = new ChildDetails({
+    id: 1,
+    accountid: 'CP0401',
+    createuser: 'CP0401',
+    name: 'Aarav',
+  }).toJson();
+  const portfolio = (): JsonObject => MemberPortfolio.fromJson(demoStore.portfolio.portfolios[0]).toJson();
+  const reversed = (json: JsonObject) => Object.fromEntries(Object.entries(json).reverse());
+  const without = (json: JsonObject, key: string) =>
+    Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+
+  it.each<[string, string, unknown]>([
+    ['a read with "CompanyCode"', 'GetMemberportfolio?CompanyCode=1000&memberid=CP0401', undefined],
+    ['a read with another key', 'GetMemberChildDetails?mbid=CP0401', undefined],
+    ['a write with "CompanyCode"', '/addEditChildDetails?CompanyCode=1000', child],
+    ['a child with its keys out of order', '/addEditChildDetails', reversed(child)],
+    ['a child without a key', '/DeletePortfolioChild', without(child, 'interest')],
+    ['a child with a text id', '/DeletePortfolioChild', { ...child, id: '1' }],
+    ['a portfolio with a text count', '/InsertPortfolioDetails', { ...portfolio(), teamsize: '6' }],
+    [
+      'a portfolio whose project has its keys out of order',
+      '/InsertPortfolioDetails',
+      { ...portfolio(), project_details: [reversed(demoStore.portfolio.projects[0]!)] },
+    ],
+    ['a photo upload without "CompanyCode"', 'InsertProjectImage', new ProjectImages().toJson()],
+    ['a body that is a list', '/InsertProjectDetails', [child]],
+  ])('refuses %s', async (_label, address, body) => {
+    const reply = await request(address, body);
+    // The company code of the photo upload is checked as every other endpoint checks it.
+    if (address === 'InsertProjectImage') expect(await reply.json()).toMatchObject({ ResponseCode: 101 });
+    else expect(reply.status).toBe(400);
+  });
+
+  it('refuses a member it does not know', async () => {
+    expect(await services.getmemberportfolio('XX9999')).toStrictEqual({
+      success: false,
+      message: 'Invalid user.',
+    });
+    const stranger = MemberPortfolio.fromJson({ ...portfolio(), memberid: 'XX9999' });
+    expect(await services.addupdateuserportfolio(stranger)).toStrictEqual({
+      success: false,
+      message: 'Invalid user.',
+    });
+  });
+});
