@@ -27,7 +27,7 @@ function writeReply(data: JsonValue | undefined): string | undefined {
   return data;
 }
 
-type Write = Pick<ServiceOperation<never>, 'endpoint' | 'body'> & { companyCode?: boolean };
+type Write = Pick<ServiceOperation<never>, 'endpoint' | 'body'>;
 
 export class PortfolioServices extends BaseService {
   constructor(networkUtil: NetworkUtil = NetworkUtil._instance) {
