@@ -15,7 +15,7 @@ import { UserSecurity } from '../models/user_security';
 import { errorName, logTrace } from '../utils/custom_trace';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
-import { BaseService, RESPONSE_CODE_SUCCESS, valueText } from './service_template';
+import { BaseService, optionalText, RESPONSE_CODE_SUCCESS, valueText } from './service_template';
 
 export const LOCAL_SAVE_FAILED_MESSAGE =
   'Something went wrong. Please contact your administrator or try re-login.';
@@ -66,13 +66,6 @@ export class VerifyLoginHttpError extends Error {
     super('');
     this.reason = reason;
   }
-}
-
-/** "Data" that must be text; absent or null gives no data. */
-function readText(data: JsonValue | undefined): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
-  return data;
 }
 
 /** The result without a `data` key when the reply carried none. */
@@ -204,7 +197,7 @@ export class API extends BaseService {
         version: appVersion ?? null,
       },
       messageKey: 'ResponseMessage',
-      read: readText,
+      read: optionalText,
     });
     if (result.data === undefined) return withoutAbsentData(result);
     return { success: result.success, data: result.data, message: result.data };
@@ -366,7 +359,7 @@ export class API extends BaseService {
           t_pano: panNumber,
           t_pimg: panPhoto,
         },
-        read: readText,
+        read: optionalText,
       }),
     );
   }
@@ -388,7 +381,7 @@ export class API extends BaseService {
           t_mbid: memberId ?? null,
           t_ctid: ctid ?? null,
         },
-        read: readText,
+        read: optionalText,
       }),
     );
   }

@@ -3,13 +3,12 @@
  * booster by id, and deleting one notification or all of them. Every operation runs through the service
  * template with the ids of `currentUser`; nothing is stored on the device.
  */
-import type { JsonValue } from '../models/codec';
 import { BoosterNotification, NotificationModel } from '../models/notification';
 import { getCurrentUser } from '../models/user';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 import { CurrentUserMissingError } from './comman_services';
-import { BaseService } from './service_template';
+import { BaseService, optionalText } from './service_template';
 
 type MemberField = 't_mbid' | 't_mobl' | 't_mtyp' | 't_stat';
 
@@ -18,13 +17,6 @@ function me(field: MemberField): string {
   const value = getCurrentUser()?.[field];
   if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
   return value;
-}
-
-/** "Data" of a delete: the server's text, which the list shows; nothing when it sends none. */
-function deleteReply(data: JsonValue | undefined): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
-  return data;
 }
 
 export class NotificationServices extends BaseService {
@@ -82,7 +74,7 @@ export class NotificationServices extends BaseService {
         ['mbid', me('t_mbid')],
         ['NotificationId', notificationId],
       ],
-      read: deleteReply,
+      read: optionalText,
     });
     const { success, data, message } = result;
     if (!success) return message === undefined ? { success } : { success, message };

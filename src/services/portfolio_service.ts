@@ -8,7 +8,7 @@ import type { JsonValue } from '../models/codec';
 import { ChildDetails, MemberPortfolio, type ProjectDetails, type ProjectImages } from '../models/portfolio';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
-import { BaseService, valueText, type ServiceOperation } from './service_template';
+import { BaseService, optionalText, valueText, type ServiceOperation } from './service_template';
 
 /** A read asked for no member: the caller lost the id it should have had. */
 export class MemberIdMissingError extends TypeError {
@@ -18,13 +18,6 @@ export class MemberIdMissingError extends TypeError {
 function requireMemberId(memberId: string | undefined): string {
   if (memberId === undefined) throw new MemberIdMissingError('No member id to ask the portfolio of.');
   return memberId;
-}
-
-/** "Data" of a write: a text, or nothing. */
-function writeReply(data: JsonValue | undefined): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
-  return data;
 }
 
 type Write = Pick<ServiceOperation<never>, 'endpoint' | 'body'>;
@@ -117,7 +110,7 @@ export class PortfolioServices extends BaseService {
       method: 'POST',
       companyCode: false,
       ...operation,
-      read: writeReply,
+      read: optionalText,
     });
     if (!result.success) return result as NetworkServiceResponse<never>;
     return result.data === undefined ? { success: true } : { success: true, message: result.data };

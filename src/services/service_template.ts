@@ -80,6 +80,13 @@ function messageText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** "Data" that must be text when present: absent or null gives none, any other type raises. */
+export function optionalText(data: JsonValue | undefined): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
+  return data;
+}
+
 /** A reply value as text the way the server's values are written down: absent or null is "null". */
 export function valueText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
