@@ -24,18 +24,18 @@ import {
 import { useInFlight } from '../shared/use_in_flight';
 import './AddMemberChild.css';
 
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
-export const dobRequiredText = 'DOB is required.';
-export const interestRequiredText = 'Interest is required';
+const fixErrorsText = 'Please fix the errors in red before submitting.';
+const dobRequiredText = 'DOB is required.';
+const interestRequiredText = 'Interest is required';
 const nameValidator = requiredValidator('Name is required');
 
-export type GenderChoice = 'male' | 'female';
+type GenderChoice = 'male' | 'female';
 
 /**
  * The choice a stored gender reopens with, whatever its case: the form writes "M" and "F", others wrote the
  * words. Anything else chooses neither, so a save keeps the stored text unless the member picks one.
  */
-export function genderChoiceOf(stored: string | undefined): GenderChoice | undefined {
+function genderChoiceOf(stored: string | undefined): GenderChoice | undefined {
   switch (stored?.toLowerCase()) {
     case 'm':
     case 'male':

@@ -14,7 +14,7 @@ import { useOpeningLoad } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
 import './MemberChildList_page.css';
 
-export const deleteQuestion = 'Are you sure want to Delete?';
+const deleteQuestion = 'Are you sure want to Delete?';
 
 /**
  * "Child Information": the children of `currentPortfolio`'s member, one selected at a time. The form opened
