@@ -41,6 +41,8 @@ import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { AddMemberChild } from './pages/portfolio/AddMemberChild';
+import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -102,8 +104,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
   CarpenterProfilePage: 'Personal Information',
-  MemberChildList_Page: 'Child Information',
-  AddMemberChild: 'Add Child',
   ProductListPage: 'Project List',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -182,6 +182,8 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'MemberChildList_Page',
+      'AddMemberChild',
       'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
@@ -227,6 +229,8 @@ describe('the screen registry', () => {
     ['RecommendationDetails', RecommendationDetails],
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
+    ['MemberChildList_Page', MemberChildList_Page],
+    ['AddMemberChild', AddMemberChild],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

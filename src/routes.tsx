@@ -137,6 +137,13 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
   import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
 );
 
+export const MemberChildList_Page = lazyScreen(() =>
+  import('./pages/portfolio/MemberChildList_page').then((m) => m.MemberChildList_Page),
+);
+export const AddMemberChild = lazyScreen(() =>
+  import('./pages/portfolio/AddMemberChild').then((m) => m.AddMemberChild),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -239,8 +246,8 @@ export const screens: ScreenBuilders = {
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: notAvailable('Personal Information'),
-  MemberChildList_Page: notAvailable('Child Information'),
-  AddMemberChild: notAvailable('Add Child'),
+  MemberChildList_Page: () => <MemberChildList_Page />,
+  AddMemberChild: (args) => <AddMemberChild {...args} />,
   ProductListPage: notAvailable('Project List'),
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
