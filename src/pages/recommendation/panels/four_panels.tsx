@@ -19,7 +19,7 @@ const headers: Readonly<Record<PanelName, () => ReactNode>> = {
   work: workDetailsHeader,
 };
 
-interface ExpansionPanelProps {
+export interface ExpansionPanelProps {
   name: PanelName;
   isExpanded: boolean;
   onTap: () => void;
@@ -30,7 +30,7 @@ interface ExpansionPanelProps {
  * One panel: its header opens and closes it over a second. A closed panel keeps its fields (they stay in the
  * form) but hides them from the eye, the keyboard and the reader.
  */
-function ExpansionPanel({ name, isExpanded, onTap, children }: ExpansionPanelProps) {
+export function ExpansionPanel({ name, isExpanded, onTap, children }: ExpansionPanelProps) {
   // Once open and done moving, the body lets a field's suggestion list spill over its lower edge.
   const [settled, setSettled] = useState(isExpanded);
   const [was, setWas] = useState(isExpanded);
