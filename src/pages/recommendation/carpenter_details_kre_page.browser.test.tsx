@@ -293,6 +293,22 @@ describe('the review by status', () => {
     expect(work.inert).toBe(true);
     expect(fieldsIn(panelNamed('Work Details'))).toHaveLength(6);
   });
+
+  it("keeps a closed panel's fields inside it, also when it had come to rest open", async () => {
+    signIn('SO0101');
+    await cacheMasterData('SO0101');
+    await openReview(enrolled());
+    const address = panelNamed('Address Details')!;
+    const inner = () => getComputedStyle(address.querySelector('.carpenter-panel-inner')!).overflow;
+    // At rest, an open panel lets its content reach past its lower edge; its opening second is over.
+    expect(inner()).toBe('visible');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await button('Address Details').click();
+    await expect
+      .poll(() => address.querySelector('.carpenter-panel-body')!.getBoundingClientRect().height)
+      .toBe(0);
+    expect(inner()).toBe('hidden');
+  });
 });
 
 describe('the opening dates', () => {

@@ -31,18 +31,19 @@ export interface ExpansionPanelProps {
  * form) but hides them from the eye, the keyboard and the reader.
  */
 export function ExpansionPanel({ name, isExpanded, onTap, children }: ExpansionPanelProps) {
-  // Once open and done moving, the body lets a field's suggestion list spill over its lower edge.
-  const [settled, setSettled] = useState(isExpanded);
-  const [was, setWas] = useState(isExpanded);
-  if (was !== isExpanded) {
-    setWas(isExpanded);
-    setSettled(false);
-  }
+  // Once open and done moving, the body lets a field's suggestion list spill over its lower edge. Closing
+  // ends that at once; the flag is reset in the effect's clean-up, as a reset made while drawing can be
+  // undone by the timer's earlier update.
+  const [moved, setMoved] = useState(isExpanded);
   useEffect(() => {
     if (!isExpanded) return;
-    const timer = setTimeout(() => setSettled(true), panelAnimationMs);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => setMoved(true), panelAnimationMs);
+    return () => {
+      clearTimeout(timer);
+      setMoved(false);
+    };
   }, [isExpanded]);
+  const settled = isExpanded && moved;
   const title = panelTitles[name];
   const bodyClass = [
     'carpenter-panel-body',
