@@ -69,9 +69,10 @@ function ReviewField({ icon, counter, ...field }: DetailFieldProps & { icon?: st
   );
 }
 
+/** Zone, State and City side by side, narrow enough for a state's whole name on a phone. */
 function Place({ zone, state, city }: { zone?: string; state?: string; city?: string }) {
   return (
-    <div className="detail-field-row">
+    <div className="detail-field-row kre-place">
       <DetailField label="Zone" value={zone} />
       <DetailField label="State" value={state} />
       <DetailField label="City" value={city} />
