@@ -107,6 +107,8 @@ async function openCarpenters(page: Page) {
 test('a visitor recommends himself to Suresh Nair, who finds him in his list and enrols him', async ({
   page,
 }) => {
+  // Two members' whole forms in one test: under parallel journeys it can pass the default minute.
+  test.setTimeout(120_000);
   await recommendHimself(page);
 
   await signInHere(page, fieldStaff);
