@@ -80,7 +80,7 @@ test('field staff read an enrolled carpenter in three open panels and a rejected
 
   await row(page, 'Sunil Dhumal').click();
   await expect(shown(page, 'Reject Remarks')).toHaveValue('Documents not clear');
-  await expect(topPage(page).locator('section.kre-panel')).toHaveCount(0);
+  await expect(topPage(page).locator('section.carpenter-panel')).toHaveCount(0);
   await button(page, 'Back').click();
   await expectScreen(page, 'Rec. Carpenter');
 });

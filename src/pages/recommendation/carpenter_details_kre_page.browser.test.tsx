@@ -40,7 +40,7 @@ function fieldsIn(scope: Element | null | undefined = topPage()): [string | null
 }
 const panelNamed = (title: string) => topPage()?.querySelector(`section[aria-label="${title}"]`);
 const panelTitles = () =>
-  [...(topPage()?.querySelectorAll('section.kre-panel') ?? [])].map((panel) =>
+  [...(topPage()?.querySelectorAll('section.carpenter-panel') ?? [])].map((panel) =>
     panel.getAttribute('aria-label'),
   );
 const shownButtons = () =>
@@ -166,7 +166,7 @@ describe('the review by status', () => {
     await openReview(r);
     await expect.poll(shownButtons).toEqual(buttons);
     expect(panelTitles()).toEqual(panels);
-    const outsidePanels = fieldsIn().filter((_, i) => !fieldElements()[i]?.closest('.kre-panel'));
+    const outsidePanels = fieldsIn().filter((_, i) => !fieldElements()[i]?.closest('.carpenter-panel'));
     expect(outsidePanels.map(([label]) => label)).toEqual([...topSection, ...after]);
     if (after.length > 0) expect(outsidePanels.at(-1)).toEqual(['Reject Remarks', 'Duplicate registration']);
   });
@@ -177,7 +177,7 @@ describe('the review by status', () => {
     await openReview(enrolled());
     await expect.poll(panelTitles).toEqual(['Address Details', 'Personal Details', 'Work Details']);
     expect(
-      [...topPage()!.querySelectorAll('.kre-panel-header')].map((h) => h.getAttribute('aria-expanded')),
+      [...topPage()!.querySelectorAll('.carpenter-panel-header')].map((h) => h.getAttribute('aria-expanded')),
     ).toEqual(['true', 'true', 'true']);
     expect(fieldsIn().slice(0, 13)).toEqual([
       ['First Name *', 'Arun'],
@@ -209,9 +209,9 @@ describe('the review by status', () => {
       ['Pin-Code *', '422001'],
     ]);
     expect(
-      [...panelNamed('Address Details')!.querySelectorAll('.kre-heading, .kre-field-counter')].map(
-        (e) => e.textContent,
-      ),
+      [
+        ...panelNamed('Address Details')!.querySelectorAll('.carpenter-panel-heading, .kre-field-counter'),
+      ].map((e) => e.textContent),
     ).toEqual(['Correspondence Address', '14/100', '7/100', 'Permanet Address']);
     expect(fieldsIn(panelNamed('Personal Details'))).toEqual([
       ['Alternate Mobile Number', '9840000103'],
@@ -280,18 +280,34 @@ describe('the review by status', () => {
     await cacheMasterData('SO0101');
     await openReview(enrolled());
     const expanded = () =>
-      [...topPage()!.querySelectorAll('.kre-panel-header')].map((h) => h.getAttribute('aria-expanded'));
+      [...topPage()!.querySelectorAll('.carpenter-panel-header')].map((h) => h.getAttribute('aria-expanded'));
     await button('Address Details').click();
     expect(expanded()).toEqual(['false', 'true', 'true']);
     await button('Work Details').click();
     expect(expanded()).toEqual(['false', 'true', 'false']);
     await button('Address Details').click();
     expect(expanded()).toEqual(['true', 'true', 'false']);
-    const work = panelNamed('Work Details')!.querySelector<HTMLElement>('.kre-panel-body')!;
+    const work = panelNamed('Work Details')!.querySelector<HTMLElement>('.carpenter-panel-body')!;
     expect(getComputedStyle(work).transitionDuration).toBe('1s');
     // A closed panel keeps its fields, out of reach.
     expect(work.inert).toBe(true);
     expect(fieldsIn(panelNamed('Work Details'))).toHaveLength(6);
+  });
+
+  it("keeps a closed panel's fields inside it, also when it had come to rest open", async () => {
+    signIn('SO0101');
+    await cacheMasterData('SO0101');
+    await openReview(enrolled());
+    const address = panelNamed('Address Details')!;
+    const inner = () => getComputedStyle(address.querySelector('.carpenter-panel-inner')!).overflow;
+    // At rest, an open panel lets its content reach past its lower edge; its opening second is over.
+    expect(inner()).toBe('visible');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await button('Address Details').click();
+    await expect
+      .poll(() => address.querySelector('.carpenter-panel-body')!.getBoundingClientRect().height)
+      .toBe(0);
+    expect(inner()).toBe('hidden');
   });
 });
 

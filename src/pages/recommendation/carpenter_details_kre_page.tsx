@@ -1,12 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import {
-  calendarOutline,
-  checkmarkCircle,
-  chevronDown,
-  closeCircle,
-  idCardOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { calendarOutline, checkmarkCircle, closeCircle, idCardOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { CommonMaster } from '../../models/comman';
@@ -25,12 +18,8 @@ import { IonFab } from '../../widgets/ionic/later_components';
 import { ImageViewer } from '../image';
 import { useInFlight } from '../shared/use_in_flight';
 import { DetailField, DetailsScreen, type DetailFieldProps } from './carpenter_details_page';
-import {
-  addressDetailsHeader,
-  personalDetailsHeader,
-  workDetailsHeader,
-  type MyItem,
-} from './carpenter_form_kit';
+import { togglePanel, type PanelName, type PanelStates } from './carpenter_form_kit';
+import { ExpansionPanel } from './carpenter_panels';
 import { MyDialogContent } from './my_dialog_content';
 import './carpenter_details_kre_page.css';
 
@@ -38,7 +27,6 @@ const rejectReasonKey = 'Tolvani Member Reject Reason';
 const selectReasonText = 'Please select reason.';
 /** What "Security Answer *" shows for a stored answer: the review never shows the answer itself. */
 const securityAnswerMask = '••••';
-const panelAnimationMs = 1000;
 
 /** The text the server sends for a date that was never given. */
 const noDate = '1970-01-01T00:00:00';
@@ -65,57 +53,8 @@ function rejectionOf(r: Recommendation, reason: CommonMaster): Recommendation {
   return rejection;
 }
 
-type ReviewPanel = 'address' | 'personal' | 'work';
-
-const panelHeaders: Readonly<Record<ReviewPanel, { title: string; header: () => ReactNode }>> = {
-  address: { title: 'Address Details', header: addressDetailsHeader },
-  personal: { title: 'Personal Details', header: personalDetailsHeader },
-  work: { title: 'Work Details', header: workDetailsHeader },
-};
-
-/** One expansion panel of the review; its header opens and closes it, the others stay as they are. */
-function ExpansionPanel({
-  name,
-  item,
-  onTap,
-  children,
-}: {
-  name: ReviewPanel;
-  item: MyItem;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  const { title, header } = panelHeaders[name];
-  return (
-    <section className="kre-panel" aria-label={title}>
-      <div
-        className="kre-panel-header"
-        role="button"
-        tabIndex={0}
-        aria-expanded={item.isExpanded}
-        aria-label={title}
-        onClick={onTap}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onTap();
-        }}
-      >
-        <div className="kre-panel-title">{header()}</div>
-        <IonIcon icon={chevronDown} className="kre-panel-chevron" aria-hidden="true" />
-      </div>
-      <div
-        className={item.isExpanded ? 'kre-panel-body kre-panel-open' : 'kre-panel-body'}
-        inert={!item.isExpanded}
-        style={{ transitionDuration: `${panelAnimationMs}ms` }}
-      >
-        <div className="kre-panel-inner">
-          <div className="kre-panel-fields">{children}</div>
-        </div>
-      </div>
-    </section>
-  );
-}
+/** The review's panels: the forms' details panel is the review's top section. */
+type ReviewPanel = Exclude<PanelName, 'recommendation'>;
 
 /** A read-only field with a calendar icon, or with the length counter of a limited text. */
 function ReviewField({ icon, counter, ...field }: DetailFieldProps & { icon?: string; counter?: number }) {
@@ -130,9 +69,10 @@ function ReviewField({ icon, counter, ...field }: DetailFieldProps & { icon?: st
   );
 }
 
+/** Zone, State and City side by side, narrow enough for a state's whole name on a phone. */
 function Place({ zone, state, city }: { zone?: string; state?: string; city?: string }) {
   return (
-    <div className="detail-field-row">
+    <div className="detail-field-row kre-place">
       <DetailField label="Zone" value={zone} />
       <DetailField label="State" value={state} />
       <DetailField label="City" value={city} />
@@ -140,7 +80,8 @@ function Place({ zone, state, city }: { zone?: string; state?: string; city?: st
   );
 }
 
-const allOpen: Readonly<Record<ReviewPanel, MyItem>> = {
+const allOpen: PanelStates = {
+  recommendation: { isExpanded: false },
   address: { isExpanded: true },
   personal: { isExpanded: true },
   work: { isExpanded: true },
@@ -230,10 +171,13 @@ export function CarpenterDetailsPageKre({ recommendation: r }: { recommendation:
   };
 
   const buttons = fieldStaff && r.isPending;
-  const toggle = (name: ReviewPanel) =>
-    setPanels((open) => ({ ...open, [name]: { isExpanded: !open[name].isExpanded } }));
+  // Each header opens and closes its own panel only.
   const panel = (name: ReviewPanel, fields: ReactNode) => (
-    <ExpansionPanel name={name} item={panels[name]} onTap={() => toggle(name)}>
+    <ExpansionPanel
+      name={name}
+      isExpanded={panels[name].isExpanded}
+      onTap={() => setPanels((open) => togglePanel(open, name, false))}
+    >
       {fields}
     </ExpansionPanel>
   );
@@ -253,11 +197,11 @@ export function CarpenterDetailsPageKre({ recommendation: r }: { recommendation:
         <DetailField label="Associated Account *" hint="Associated Account" value={r.paidName} />
         <DetailField label="Associated Account Type*" hint="Associated Account Type" value={r.patyName} />
         {r.t_stat === 'Active' && (
-          <div className="kre-panels">
+          <div className="carpenter-panels kre-panels">
             {panel(
               'address',
               <>
-                <h3 className="kre-heading">Correspondence Address</h3>
+                <div className="carpenter-panel-heading">Correspondence Address</div>
                 <ReviewField
                   label="Address Line 1 *"
                   hint="Address Line 1"
@@ -268,7 +212,7 @@ export function CarpenterDetailsPageKre({ recommendation: r }: { recommendation:
                 <ReviewField label="Address Line 2" hint="Address Line 2" value={r.t_adl2} counter={100} />
                 <Place zone={r.zone_name} state={r.cste_name} city={r.city_name} />
                 <DetailField label="Pin-Code *" hint="Pin-Code" value={r.t_pstc} />
-                <h3 className="kre-heading">Permanet Address</h3>
+                <div className="carpenter-panel-heading">Permanet Address</div>
                 <DetailField label="Address Line 1 *" hint="Address Line 1" value={r.t_pal1} maxLines={2} />
                 <DetailField label="Address Line 2" hint="Address Line 2" value={r.t_pal2} />
                 <Place zone={r.pezo_name} state={r.pest_name} city={r.pecy_name} />

@@ -23,10 +23,10 @@ import {
   lastNameRequiredValidator,
   mobileNumberValidator,
   associatedAccountTypeRequiredValidator,
-  raisedErrorText,
   serverItemMenuItem,
-  showLoadFailure,
+  showFormLoadFailure,
   useFormModel,
+  useOpeningLoad,
   type FormFields,
 } from './carpenter_form_kit';
 import {
@@ -143,9 +143,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
 
   const setText = (key: keyof DetailTexts) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
 
-  // The download runs the load of the latest drawing once more.
-  const latestLoad = useRef<() => Promise<void>>(() => Promise.resolve());
-
   /** The state's accounts; no list (offline, a refusal, a broken reply) leaves both searches empty. */
   const searchAccounts = async (): Promise<AccountSearch[]> => {
     try {
@@ -159,7 +156,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
     }
   };
 
-  const loadData = async (): Promise<void> => {
+  const loadData = async (reload: () => Promise<void>): Promise<void> => {
     try {
       const userTypes = await commandll.getUserTypeRec('3');
       const locationRows = await commandll.getLocationMasterNew();
@@ -174,13 +171,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
       const hits = await searchAccounts();
       const needed = [userTypes, locationRows, zoneRows, teams, maritalStatuses, religions];
       if (missingMasterList(needed) && !refreshed.current) {
-        await _loadMasterData({
-          navigator,
-          route: info,
-          commanServices,
-          refreshed,
-          reload: () => latestLoad.current(),
-        });
+        await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
 
@@ -224,21 +215,10 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
       prefilled.current = true;
       form.hideFormLoader();
     } catch (error) {
-      logTrace(`Enrolment form not loaded: ${errorName(error)}`);
-      form.hideFormLoader();
-      void showLoadFailure(navigator, raisedErrorText(error));
+      void showFormLoadFailure(navigator, form, 'Enrolment form', error);
     }
   };
-
-  useEffect(() => {
-    latestLoad.current = loadData;
-  });
-
-  useEffect(() => {
-    logTrace('Completed Task');
-    const timer = setTimeout(() => void latestLoad.current());
-    return () => clearTimeout(timer);
-  }, []);
+  useOpeningLoad(loadData);
 
   const chooseType = (item: DropDownListItemServer) => {
     setChosenType(item);

@@ -19,7 +19,7 @@ const headers: Readonly<Record<PanelName, () => ReactNode>> = {
   work: workDetailsHeader,
 };
 
-interface ExpansionPanelProps {
+export interface ExpansionPanelProps {
   name: PanelName;
   isExpanded: boolean;
   onTap: () => void;
@@ -30,19 +30,20 @@ interface ExpansionPanelProps {
  * One panel: its header opens and closes it over a second. A closed panel keeps its fields (they stay in the
  * form) but hides them from the eye, the keyboard and the reader.
  */
-function ExpansionPanel({ name, isExpanded, onTap, children }: ExpansionPanelProps) {
-  // Once open and done moving, the body lets a field's suggestion list spill over its lower edge.
-  const [settled, setSettled] = useState(isExpanded);
-  const [was, setWas] = useState(isExpanded);
-  if (was !== isExpanded) {
-    setWas(isExpanded);
-    setSettled(false);
-  }
+export function ExpansionPanel({ name, isExpanded, onTap, children }: ExpansionPanelProps) {
+  // Once open and done moving, the body lets a field's suggestion list spill over its lower edge. Closing
+  // ends that at once; the flag is reset in the effect's clean-up, as a reset made while drawing can be
+  // undone by the timer's earlier update.
+  const [moved, setMoved] = useState(isExpanded);
   useEffect(() => {
     if (!isExpanded) return;
-    const timer = setTimeout(() => setSettled(true), panelAnimationMs);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => setMoved(true), panelAnimationMs);
+    return () => {
+      clearTimeout(timer);
+      setMoved(false);
+    };
   }, [isExpanded]);
+  const settled = isExpanded && moved;
   const title = panelTitles[name];
   const bodyClass = [
     'carpenter-panel-body',
