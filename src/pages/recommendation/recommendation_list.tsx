@@ -95,22 +95,19 @@ async function fetchRows(
 interface Lists {
   /** The rows of the last successful load, in the server's order, each read into its record once drawn. */
   full: RecordRows<Recommendation>;
-  /** What the search reads of each row of `full`. */
-  texts: readonly string[][];
   /** Every position in `full`. */
   all: readonly number[];
   /** The positions in `full` of the rows on screen: all of them, or those the search text finds. */
   shown: readonly number[];
+  /** What the search reads of each row of `full`, made in one pass when first asked for. */
+  searchable: () => readonly string[][];
 }
 
 function listsOf(full: RecordRows<Recommendation>, withPaidName: boolean): Lists {
-  const texts = new Array<string[]>(full.length);
-  const all = new Array<number>(full.length);
-  for (let i = 0; i < full.length; i++) {
-    texts[i] = searchTexts(full.json(i), withPaidName);
-    all[i] = i;
-  }
-  return { full, texts, all, shown: all };
+  const all = Array.from({ length: full.length }, (_, i) => i);
+  let texts: string[][] | undefined;
+  const searchable = () => (texts ??= all.map((i) => searchTexts(full.json(i), withPaidName)));
+  return { full, all, shown: all, searchable };
 }
 
 /**
@@ -200,6 +197,15 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
     if (searching) field.current?.focus();
   }, [searching]);
 
+  // The search texts are made once the rows are up and the page is idle: neither the first rows of a long list
+  // nor, mostly, the first search wait for them.
+  const searchable = lists?.searchable;
+  useEffect(() => {
+    if (searchable === undefined) return;
+    const idle = requestIdleCallback(() => searchable());
+    return () => cancelIdleCallback(idle);
+  }, [searchable]);
+
   const onSearch = (text: string) => {
     setTyped(text);
     if (lists === undefined) return;
@@ -208,8 +214,8 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
       return;
     }
     const wanted = text.toLowerCase();
-    const found = lists.all.filter((i) => lists.texts[i]?.some((value) => value.includes(wanted)));
-    setLists({ ...lists, shown: found });
+    const texts = lists.searchable();
+    setLists({ ...lists, shown: lists.all.filter((i) => texts[i]?.some((value) => value.includes(wanted))) });
   };
 
   const toggleSearch = () => {
