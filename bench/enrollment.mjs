@@ -147,13 +147,5 @@ function report({ measured }, runs) {
   return { form, search };
 }
 
-runDemoBench({
-  name: 'enrollment',
-  build: 'demo for the enrolment form',
-  buildDir,
-  member,
-  settings: { cpuSlowdown, sizes },
-  budget,
-  measure: measureAll,
-  report,
-});
+const bench = { name: 'enrollment', build: 'demo for the enrolment form', buildDir, member, budget };
+runDemoBench({ ...bench, settings: { cpuSlowdown, sizes }, measure: measureAll, report });

@@ -147,13 +147,5 @@ function report({ measured, cardsAtEnd, thumbnails }, runs) {
   };
 }
 
-runDemoBench({
-  name: 'rewards',
-  build: 'demo for the rewards lists',
-  buildDir,
-  member,
-  settings: { cpuSlowdown, sizes },
-  budget,
-  measure: measureAll,
-  report,
-});
+const bench = { name: 'rewards', build: 'demo for the rewards lists', buildDir, member, budget };
+runDemoBench({ ...bench, settings: { cpuSlowdown, sizes }, measure: measureAll, report });

@@ -321,6 +321,17 @@ describe('the search', () => {
 });
 
 describe('a failed load', () => {
+  /** The "Error" pop-up with its text, or the toast over the list left on top. */
+  async function expectFailureShown(list: ListName, shown: { popup?: string; toast?: string }) {
+    if (shown.popup !== undefined) {
+      await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+      await expect.element(page.getByText(shown.popup, { exact: true })).toBeVisible();
+    } else {
+      await expectToast(shown.toast!);
+      expect(stackOf(world.nav)).toEqual(['/', list]);
+    }
+  }
+
   it.each<[string, ListName, DemoFailure, { popup?: string; toast?: string }]>([
     [
       'refused, on the carpenter list',
@@ -352,13 +363,7 @@ describe('a failed load', () => {
     await open(list, before);
     demoFailures.set(endpoint, failure, { times: 1 });
     await pull();
-    if (shown.popup !== undefined) {
-      await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-      await expect.element(page.getByText(shown.popup, { exact: true })).toBeVisible();
-    } else {
-      await expectToast(shown.toast!);
-      expect(stackOf(world.nav)).toEqual(['/', list]);
-    }
+    await expectFailureShown(list, shown);
     expect(rows()).toHaveLength(before);
   });
 
@@ -383,12 +388,7 @@ describe('a failed load', () => {
         }),
       );
       await pull();
-      if (shown.popup !== undefined) {
-        await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-        await expect.element(page.getByText(shown.popup, { exact: true })).toBeVisible();
-      } else {
-        await expectToast(shown.toast!);
-      }
+      await expectFailureShown(list, shown);
       expect(rows()).toHaveLength(before);
       expect(names().some((name) => name?.startsWith('Late'))).toBe(false);
     },
