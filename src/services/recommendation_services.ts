@@ -4,7 +4,7 @@
  * an enrolment draft, a self recommendation or a profile update. Every operation runs through the service
  * template; nothing is stored on the device.
  */
-import type { JsonValue } from '../models/codec';
+import { rowsFromJson, type JsonValue, type RecordRows } from '../models/codec';
 import { dateTimeText } from '../models/date_text';
 import { Recommendation, StateWiseKRESO } from '../models/recommendation';
 import { getCurrentUser } from '../models/user';
@@ -37,6 +37,25 @@ export class RecommendationServices extends BaseService {
     userId: number | string,
     moduleName: string,
   ): Promise<NetworkServiceResponse<Recommendation[]>> {
+    return this.modulewise(userId, moduleName, (data) => Recommendation.listFromJson(data));
+  }
+
+  /**
+   * The same list, checked whole as it comes but read into records only row by row: for a list screen that
+   * draws a few of thousands of rows at a time. A row of a wrong kind fails the call as it fails the other.
+   */
+  getModulewiseRecommandationRows(
+    userId: number | string,
+    moduleName: string,
+  ): Promise<NetworkServiceResponse<RecordRows<Recommendation>>> {
+    return this.modulewise(userId, moduleName, (data) => rowsFromJson(Recommendation, data));
+  }
+
+  private modulewise<T>(
+    userId: number | string,
+    moduleName: string,
+    read: (data: JsonValue | undefined) => T,
+  ): Promise<NetworkServiceResponse<T>> {
     return this.call({
       method: 'GET',
       endpoint: 'GetModulewiseRecommandation',
@@ -48,7 +67,7 @@ export class RecommendationServices extends BaseService {
         ['mbid', me('t_mbid')],
         ['UserType', me('t_mtyp')],
       ],
-      read: (data) => Recommendation.listFromJson(data),
+      read,
     });
   }
 
