@@ -12,19 +12,12 @@ import { UserTDS } from '../models/user_tds';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 import { CurrentUserMissingError } from './comman_services';
-import { BaseService } from './service_template';
+import { BaseService, optionalText } from './service_template';
 
 function me(field: 't_mbid' | 't_mtyp'): string {
   const value = getCurrentUser()?.[field];
   if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
   return value;
-}
-
-/** "Data" of a send: a text, or nothing. */
-function sendReply(data: JsonValue | undefined): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
-  return data;
 }
 
 export class RecommendationServices extends BaseService {
@@ -133,7 +126,7 @@ export class RecommendationServices extends BaseService {
     recommendation.transactionOn = dateTimeText(new Date());
     recommendation.t_usid = userId;
     const body = recommendation.toJson();
-    const result = await this.call({ method: 'POST', endpoint, body, read: sendReply });
+    const result = await this.call({ method: 'POST', endpoint, body, read: optionalText });
     if (!result.success) return result as NetworkServiceResponse<never>;
     return result.data === undefined ? { success: true } : { success: true, message: result.data };
   }
