@@ -12,9 +12,22 @@ export interface ChoiceChipProps {
 /** One chip of a choice: red and ticked while selected. */
 export function ChoiceChip({ label, selected, onTap }: ChoiceChipProps) {
   const className = selected ? 'choice-chip choice-chip-selected' : 'choice-chip';
-  if (onTap === undefined) return <span className={className}>{label}</span>;
+  const tick = selected && (
+    <span className="choice-chip-tick" aria-hidden="true">
+      ✓
+    </span>
+  );
+  if (onTap === undefined) {
+    return (
+      <span className={className}>
+        {tick}
+        {label}
+      </span>
+    );
+  }
   return (
     <button type="button" className={className} aria-pressed={selected} onClick={onTap}>
+      {tick}
       {label}
     </button>
   );
