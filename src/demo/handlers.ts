@@ -5,6 +5,7 @@ import { commanEndpoints } from './endpoints/comman';
 import { dashboardEndpoints } from './endpoints/dashboard';
 import { ecommerceEndpoints } from './endpoints/ecommerce';
 import { notificationEndpoints } from './endpoints/notification';
+import { portfolioEndpoints } from './endpoints/portfolio';
 import { profileEndpoints } from './endpoints/profile';
 import { recommendationEndpoints } from './endpoints/recommendation';
 import { recordSaleEndpoints } from './endpoints/record_sale';
@@ -21,6 +22,7 @@ export const handlers: HttpHandler[] = [
   ...dashboardEndpoints,
   ...notificationEndpoints,
   ...profileEndpoints,
+  ...portfolioEndpoints,
   ...recordSaleEndpoints,
   ...statementEndpoints,
   ...ecommerceEndpoints,

@@ -81,12 +81,26 @@ describe('MemberPortfolio', () => {
     expect(MemberPortfolio.fromJson({ memberid: null, dob: '1990-01-01T00:00:00' }).isSaved).toBe(false);
   });
 
-  it('joins and splits multi-choice ids with " , "', () => {
-    expect(joinChoices(['PSO1', 'PSO4'])).toBe('PSO1 , PSO4');
+  it('joins multi-choice texts with " , "', () => {
+    expect(joinChoices(['Modular Kitchen', 'Doors'])).toBe('Modular Kitchen , Doors');
     expect(joinChoices([])).toBe('');
-    expect(splitChoices('PSO1 , PSO4')).toEqual(['PSO1', 'PSO4']);
-    expect(splitChoices('')).toEqual([]);
-    expect(splitChoices(undefined)).toEqual([]);
+  });
+
+  it.each<[string | undefined, string[]]>([
+    ['Modular Kitchen , Doors', ['Modular Kitchen', 'Doors']],
+    // Stored by other writers without the blanks, or with more of them.
+    ['Modular Kitchen,Doors', ['Modular Kitchen', 'Doors']],
+    ['  Table Saw ,Router  ,  Drill Machine', ['Table Saw', 'Router', 'Drill Machine']],
+    ['Wall Panelling', ['Wall Panelling']],
+    ['', []],
+    [undefined, []],
+  ])('splits the multi-choice text %j at every ","', (value, texts) => {
+    expect(splitChoices(value)).toEqual(texts);
+  });
+
+  it('gives back what it joined', () => {
+    const texts = ['Table Saw', 'Edge Bander', 'Router'];
+    expect(splitChoices(joinChoices(texts))).toEqual(texts);
   });
 });
 

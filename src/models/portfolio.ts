@@ -3,15 +3,18 @@ import { defineRecord, int, listOf, text } from './codec';
 /** The date text that stands for no date. */
 export const NO_DATE = '1970-01-01T00:00:00';
 
-/** Multi-choice fields hold the ids of the chosen master items joined by " , ". */
-export function joinChoices(ids: readonly string[]): string {
-  return ids.join(' , ');
+/** Multi-choice fields hold the texts of the chosen master items joined by " , ". */
+export function joinChoices(texts: readonly string[]): string {
+  return texts.join(' , ');
 }
 
-/** The ids of a multi-choice field; an absent or empty field has none. */
+/**
+ * The texts of a multi-choice field: split at every "," with the blanks around each part trimmed, since
+ * stored values are not always written with " , "; an absent or empty field has none.
+ */
 export function splitChoices(value: string | undefined): string[] {
   if (value === undefined || value === '') return [];
-  return value.split(' , ');
+  return value.split(',').map((part) => part.trim());
 }
 
 /** A project photo. In a reply `image` is the photo's address; in a request, the photo itself. */
@@ -81,6 +84,17 @@ export class MemberPortfolio extends defineRecord('MemberPortfolio', {
   get isSaved(): boolean {
     return this.memberid !== undefined;
   }
+}
+
+let currentPortfolio: MemberPortfolio | undefined;
+
+/** The portfolio the portfolio screen loaded last; the child and project screens take the member id from it. */
+export function getCurrentPortfolio(): MemberPortfolio | undefined {
+  return currentPortfolio;
+}
+
+export function setCurrentPortfolio(portfolio: MemberPortfolio | undefined): void {
+  currentPortfolio = portfolio;
 }
 
 /** A child of the member; `id` is absent until the child is saved. */

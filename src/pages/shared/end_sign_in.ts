@@ -1,8 +1,10 @@
 import { DatabaseHelper } from '../../data/database_helper';
 import { Ecommercedll } from '../../data/ecommercedll';
 import { setMemberListType } from '../../models/member_list_type';
+import { setCurrentPortfolio } from '../../models/portfolio';
 import { resetSessionValues } from '../../models/session_values';
 import { setCurrentUser, setRewardsMember } from '../../models/user';
+import { UIData } from '../../utils/uidata';
 import { setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 
 /**
@@ -19,6 +21,8 @@ export async function endSignIn(): Promise<void> {
     setMemberListType(0);
     setProfileEditUnlocked(0);
     resetSessionValues();
+    setCurrentPortfolio(undefined);
+    UIData.objChildDetails = [];
     new Ecommercedll().forgetAddressOwner();
   }
 }
