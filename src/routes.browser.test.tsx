@@ -41,6 +41,7 @@ import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -101,7 +102,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
-  CarpenterProfilePage: 'Personal Information',
   MemberChildList_Page: 'Child Information',
   AddMemberChild: 'Add Child',
   ProductListPage: 'Project List',
@@ -182,6 +182,7 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterProfilePage',
       'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
@@ -227,6 +228,7 @@ describe('the screen registry', () => {
     ['RecommendationDetails', RecommendationDetails],
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
+    ['CarpenterProfilePage', CarpenterProfilePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

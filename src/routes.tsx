@@ -137,6 +137,10 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
   import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
 );
 
+export const CarpenterProfilePage = lazyScreen(() =>
+  import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
+);
+
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
   void LoginPageWidget.load();
@@ -238,7 +242,7 @@ export const screens: ScreenBuilders = {
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
-  CarpenterProfilePage: notAvailable('Personal Information'),
+  CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: notAvailable('Child Information'),
   AddMemberChild: notAvailable('Add Child'),
   ProductListPage: notAvailable('Project List'),

@@ -1,7 +1,9 @@
 import { CommonMaster } from '../../models/comman';
 import { dateTimeText } from '../../models/date_text';
-import { splitChoices, type MemberPortfolio } from '../../models/portfolio';
+import { splitChoices, type ChildDetails, type MemberPortfolio } from '../../models/portfolio';
+import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { parseServerDate } from '../../utils/text_forms';
+import { UIData } from '../../utils/uidata';
 import type { FormErrors } from '../account/form_errors';
 import {
   choiceValidator,
@@ -152,6 +154,11 @@ export function formFromPortfolio(portfolio: MemberPortfolio, lists: PortfolioLi
       architectMobile: portfolio.architectmobile ?? '',
     },
   };
+}
+
+/** The children on record after the load; a failed request leaves none, so a married member is asked. */
+export function keepLoadedChildren(reply: NetworkServiceResponse<ChildDetails[]>): void {
+  UIData.objChildDetails = reply.success ? (reply.data ?? []) : [];
 }
 
 // The controls other than the typed fields write into the portfolio as they change.
