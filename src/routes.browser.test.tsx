@@ -42,6 +42,8 @@ import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
+import { AddMemberChild } from './pages/portfolio/AddMemberChild';
+import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -102,8 +104,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
-  MemberChildList_Page: 'Child Information',
-  AddMemberChild: 'Add Child',
   ProductListPage: 'Project List',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -183,6 +183,8 @@ describe('the screen registry', () => {
       'VerifyCheckoutPage',
       'MyOrderHistory',
       'CarpenterProfilePage',
+      'MemberChildList_Page',
+      'AddMemberChild',
       'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
@@ -229,6 +231,8 @@ describe('the screen registry', () => {
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
     ['CarpenterProfilePage', CarpenterProfilePage],
+    ['MemberChildList_Page', MemberChildList_Page],
+    ['AddMemberChild', AddMemberChild],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

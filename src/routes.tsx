@@ -140,6 +140,12 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
+export const MemberChildList_Page = lazyScreen(() =>
+  import('./pages/portfolio/MemberChildList_page').then((m) => m.MemberChildList_Page),
+);
+export const AddMemberChild = lazyScreen(() =>
+  import('./pages/portfolio/AddMemberChild').then((m) => m.AddMemberChild),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -243,8 +249,8 @@ export const screens: ScreenBuilders = {
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
-  MemberChildList_Page: notAvailable('Child Information'),
-  AddMemberChild: notAvailable('Add Child'),
+  MemberChildList_Page: () => <MemberChildList_Page />,
+  AddMemberChild: (args) => <AddMemberChild {...args} />,
   ProductListPage: notAvailable('Project List'),
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
