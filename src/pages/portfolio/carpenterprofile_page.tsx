@@ -110,7 +110,7 @@ export function CarpenterProfilePage({ memberId }: CarpenterProfilePageProps) {
         void UIData.showglobexcep(navigator, reply.message ?? defaultPopupMessage);
         return;
       }
-      if (verified.success && verified.data?.memberid !== undefined) setSaved(true);
+      if (verified.success && verified.data?.isSaved === true) setSaved(true);
       const all: PortfolioLists = {
         products,
         tools,
