@@ -100,6 +100,66 @@ describe('DTAutoComplete', () => {
     },
   );
 
+  describe('asking on focus, then typing', () => {
+    /** The field entered (its empty text asked for), then "na" typed; each answer is let out by hand. */
+    async function enterThenType() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
+      const log: string[] = [];
+      mount({
+        askOnFocus: true,
+        suggestionsCallback: (text) => {
+          log.push(`ask:${text}`);
+          answers.set(text, deferred<string[]>());
+          return answers.get(text)!.promise;
+        },
+        onSuggestionSelected: (item) => log.push(`pick:${item}`),
+      });
+      await field().click();
+      await untilFrame(() => log.length === 1);
+      return { log, answer: (text: string) => answers.get(text)! };
+    }
+    // Under the faked timers the answers are drawn only once time moves on.
+    const settled = async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await untilFrame(() => true, 5);
+    };
+
+    it.each([
+      ['before the typed text is asked for', true],
+      ['after the typed text was answered', false],
+    ])('the entry answer landing %s never shows', async (_, early) => {
+      const { log, answer } = await enterThenType();
+      await userEvent.type(field(), 'na');
+      if (early) {
+        answer('').resolve(['Ahmedabad']);
+        await settled();
+        expect(rows()).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log).toEqual(['ask:', 'ask:na']);
+      answer('na').resolve(['Nagpur']);
+      await untilFrame(() => rows().join() === 'Nagpur');
+      answer('').resolve(['Ahmedabad']);
+      await settled();
+      expect(rows()).toEqual(['Nagpur']);
+    });
+
+    it('a row tapped before the typed text is asked for stays the pick: the due ask is dropped', async () => {
+      const { log, answer } = await enterThenType();
+      answer('').resolve(['Nagpur', 'Nashik']);
+      await untilFrame(() => rows().length === 2);
+      // The rows of the empty text are still up while "na" waits for its pause: a tap on one is a pick.
+      await userEvent.type(field(), 'na');
+      await page.getByRole('option', { name: 'Nagpur' }).click();
+      await vi.advanceTimersByTimeAsync(500);
+      await settled();
+      // An ask after the pick would drop it in a source that forgets the pick when asked.
+      expect(log).toEqual(['ask:', 'pick:Nagpur']);
+      expect(box()).toBeNull();
+    });
+  });
+
   it('shows nothing for no items when told to hide then', async () => {
     const asked = vi.fn(() => []);
     mount({ suggestionsCallback: asked, hideOnEmpty: true });

@@ -70,7 +70,8 @@ export function DTAutoComplete<T>({
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the latest call may show its answer: a slow earlier one must not overwrite it.
+  // Only the latest call may show its answer: a slow earlier one, or one for a text since typed over or
+  // picked over, must not overwrite what is shown.
   const latestCall = useRef(0);
   const askedFor = useRef<string | undefined>(undefined);
   const latest = useRef({ suggestionsCallback, validator, onSaved });
@@ -110,6 +111,7 @@ export function DTAutoComplete<T>({
   );
 
   const ask = (pattern: string) => {
+    clearTimeout(timer.current);
     const call = ++latestCall.current;
     askedFor.current = pattern;
     let answer: Promise<readonly T[]>;
@@ -135,11 +137,17 @@ export function DTAutoComplete<T>({
     if (value === undefined) setOwnText(typed);
     onChanged?.(typed);
     setOpen(true);
+    latestCall.current++;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => ask(typed), suggestionsDebounceMs);
   };
 
+  // A row tapped while an ask is still due or running wins over it: a source that drops the field's pick
+  // when asked would otherwise drop this pick, and a late answer would reopen rows for the replaced text.
   const select = (item: T) => {
+    clearTimeout(timer.current);
+    latestCall.current++;
+    setLoading(false);
     setOpen(false);
     onSuggestionSelected(item);
   };
