@@ -13,6 +13,7 @@ import { setConnectivityForTest } from '../../platform/connectivity';
 import { openScreen } from '../../routes';
 import { CommanServices } from '../../services/comman_services';
 import { untilFrame } from '../../test/mount';
+import { suggestionsSettled } from '../../test/type_ahead';
 import { alertTexts, expectToast, requestsTo, stackOf, worldPerTest } from '../../test/screen_fixture';
 
 // "Add Carpenter" against the demo server: its members (src/demo/seeds/members.ts) live in Maharashtra,
@@ -79,9 +80,10 @@ async function loaderGone(): Promise<void> {
   await frames(3);
 }
 
-/** Types into a type-ahead and taps the suggestion. */
+/** Types into a type-ahead and taps the suggestion once the rows answer what was typed. */
 async function pick(label: string, typed: string, suggestion: string): Promise<void> {
   await type(label, typed);
+  await suggestionsSettled();
   await page.getByRole('option', { name: suggestion, exact: true }).click();
 }
 

@@ -28,6 +28,7 @@ const shownError = () => {
   return error?.checkVisibility() ? error.textContent : '';
 };
 const hasSpinner = () => box()?.querySelector('ion-spinner') != null;
+const busy = () => box()?.getAttribute('aria-busy');
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -101,8 +102,8 @@ describe('DTAutoComplete', () => {
   );
 
   describe('asking on focus, then typing', () => {
-    /** The field entered (its empty text asked for), then "na" typed; each answer is let out by hand. */
-    async function enterThenType() {
+    /** The field entered and its empty text asked for; each answer is let out by hand. */
+    async function entered() {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
       const log: string[] = [];
@@ -129,7 +130,7 @@ describe('DTAutoComplete', () => {
       ['before the typed text is asked for', true],
       ['after the typed text was answered', false],
     ])('the entry answer landing %s never shows', async (_, early) => {
-      const { log, answer } = await enterThenType();
+      const { log, answer } = await entered();
       await userEvent.type(field(), 'na');
       if (early) {
         answer('').resolve(['Ahmedabad']);
@@ -140,17 +141,20 @@ describe('DTAutoComplete', () => {
       expect(log).toEqual(['ask:', 'ask:na']);
       answer('na').resolve(['Nagpur']);
       await untilFrame(() => rows().join() === 'Nagpur');
+      expect(busy()).toBe('false');
       answer('').resolve(['Ahmedabad']);
       await settled();
       expect(rows()).toEqual(['Nagpur']);
     });
 
     it('a row tapped before the typed text is asked for stays the pick: the due ask is dropped', async () => {
-      const { log, answer } = await enterThenType();
+      const { log, answer } = await entered();
       answer('').resolve(['Nagpur', 'Nashik']);
       await untilFrame(() => rows().length === 2);
       // The rows of the empty text are still up while "na" waits for its pause: a tap on one is a pick.
       await userEvent.type(field(), 'na');
+      await settled();
+      expect([rows(), busy()]).toEqual([['Nagpur', 'Nashik'], 'true']);
       await page.getByRole('option', { name: 'Nagpur' }).click();
       await vi.advanceTimersByTimeAsync(500);
       await settled();

@@ -65,7 +65,8 @@ export function DTAutoComplete<T>({
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
   const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // An ask is due (typing has not paused yet) or running: the rows shown may not answer the text.
+  const [asking, setAsking] = useState<'due' | 'running' | undefined>(undefined);
   const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
@@ -120,7 +121,7 @@ export function DTAutoComplete<T>({
     } catch (thrown) {
       answer = Promise.reject(thrown instanceof Error ? thrown : new Error(String(thrown)));
     }
-    setLoading(true);
+    setAsking('running');
     answer.then(
       (items) => settle(call, { kind: 'items', items }),
       () => settle(call, { kind: 'error' }),
@@ -130,7 +131,7 @@ export function DTAutoComplete<T>({
   const settle = (call: number, result: Outcome<T>) => {
     if (call !== latestCall.current) return;
     setOutcome(result);
-    setLoading(false);
+    setAsking(undefined);
   };
 
   const onInput = (typed: string) => {
@@ -138,6 +139,7 @@ export function DTAutoComplete<T>({
     onChanged?.(typed);
     setOpen(true);
     latestCall.current++;
+    setAsking('due');
     clearTimeout(timer.current);
     timer.current = setTimeout(() => ask(typed), suggestionsDebounceMs);
   };
@@ -147,14 +149,14 @@ export function DTAutoComplete<T>({
   const select = (item: T) => {
     clearTimeout(timer.current);
     latestCall.current++;
-    setLoading(false);
+    setAsking(undefined);
     setOpen(false);
     onSuggestionSelected(item);
   };
 
   let box: ReactNode = null;
   let listing = false;
-  if (loading && outcome?.kind !== 'items') {
+  if (asking === 'running' && outcome?.kind !== 'items') {
     box = (
       <div className="dt-autocomplete-loading">
         <DTCircularLoader />
@@ -200,6 +202,7 @@ export function DTAutoComplete<T>({
         <div
           className="dt-autocomplete-box"
           role={listing ? 'listbox' : undefined}
+          aria-busy={asking !== undefined}
           onMouseDown={(event) => event.preventDefault()}
         >
           {box}
