@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountScreen, untilFrame } from '../../test/mount';
@@ -100,6 +100,41 @@ describe('DTAutoComplete', () => {
       expect(asked).toEqual(expected);
     },
   );
+
+  it('asked on entry, asks for the text its owner gives it as it moves the focus there', async () => {
+    // As a pick in the field above does: this field emptied and entered in one go.
+    const asked: string[] = [];
+    function Owner() {
+      const [text, setText] = useState('Pune');
+      const handle = useRef<DTAutoCompleteHandle>(null);
+      return (
+        <>
+          <button
+            onClick={() => {
+              setText('');
+              handle.current?.focus();
+            }}
+          >
+            Next
+          </button>
+          <DTAutoComplete<string>
+            ref={handle}
+            askOnFocus
+            value={text}
+            onChanged={setText}
+            suggestionsCallback={(typed) => (asked.push(typed), [])}
+            itemBuilder={(item) => <p>{item}</p>}
+            onSuggestionSelected={() => {}}
+          />
+        </>
+      );
+    }
+    ({ unmount } = mountScreen(() => <Owner />));
+    await page.getByRole('button', { name: 'Next' }).click();
+    await untilFrame(() => asked.length > 0);
+    await untilFrame(() => true, 5);
+    expect(asked).toEqual(['']);
+  });
 
   describe('asking on focus, then typing', () => {
     /** The field entered and its empty text asked for; each answer is let out by hand. */

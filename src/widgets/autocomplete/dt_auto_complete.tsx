@@ -75,6 +75,10 @@ export function DTAutoComplete<T>({
   // picked over, must not overwrite what is shown.
   const latestCall = useRef(0);
   const askedFor = useRef<string | undefined>(undefined);
+  // Entering asks once the entry is drawn: an owner that empties the field and moves the focus to it in one
+  // go (a pick in the field above) has its new text drawn only then, and the old one must not be asked for.
+  const [, setEntries] = useState(0);
+  const entryDue = useRef(false);
   const latest = useRef({ suggestionsCallback, validator, onSaved });
   useEffect(() => {
     latest.current = { suggestionsCallback, validator, onSaved };
@@ -133,6 +137,13 @@ export function DTAutoComplete<T>({
     setOutcome(result);
     setAsking(undefined);
   };
+
+  // After every render, but it acts only on the one that draws an entry (`entries` forces that render).
+  useEffect(() => {
+    if (!entryDue.current) return;
+    entryDue.current = false;
+    if (askedFor.current !== text) ask(text);
+  });
 
   const onInput = (typed: string) => {
     if (value === undefined) setOwnText(typed);
@@ -193,7 +204,9 @@ export function DTAutoComplete<T>({
         onIonInput={(event) => onInput(event.detail.value ?? '')}
         onIonFocus={() => {
           setOpen(true);
-          if (askOnFocus && askedFor.current !== shownText()) ask(shownText());
+          if (!askOnFocus) return;
+          entryDue.current = true;
+          setEntries((count) => count + 1);
         }}
         onIonBlur={() => setOpen(false)}
       />
