@@ -138,11 +138,12 @@ export function DTAutoComplete<T>({
     setAsking(undefined);
   };
 
-  // After every render, but it acts only on the one that draws an entry (`entries` forces that render).
+  // After every render, but it acts only on the one that draws an entry (`entries` forces that render). It
+  // may run after a key press that render has not seen: the text is read from the field, not the render.
   useEffect(() => {
     if (!entryDue.current) return;
     entryDue.current = false;
-    if (askedFor.current !== text) ask(text);
+    if (askedFor.current !== shownText()) ask(shownText());
   });
 
   const onInput = (typed: string) => {
