@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { mountScreen } from '../../test/mount';
+import { suggestionsSettled } from '../../test/type_ahead';
 import { DTAutoComplete } from '../../widgets';
 import {
   citySelectionValidator,
@@ -171,6 +172,7 @@ describe('a form built on the kit', () => {
 
     // Typed again, the state has to be picked again.
     await userEvent.fill(stateField(), 'Maharashtr');
+    await suggestionsSettled();
     await expect.poll(() => option('Maharashtra').query()).not.toBeNull();
     await save();
     await expect.poll(errors).toMatchObject({ state: 'Please select from available option.' });

@@ -13,6 +13,7 @@ import { setConnectivityForTest } from '../../platform/connectivity';
 import { openScreen } from '../../routes';
 import { CommanServices } from '../../services/comman_services';
 import { untilFrame } from '../../test/mount';
+import { suggestionsSettled } from '../../test/type_ahead';
 import { alertTexts, expectToast, requestsTo, stackOf, worldPerTest } from '../../test/screen_fixture';
 
 // "Add Carpenter" against the demo server: its members (src/demo/seeds/members.ts) live in Maharashtra,
@@ -79,9 +80,10 @@ async function loaderGone(): Promise<void> {
   await frames(3);
 }
 
-/** Types into a type-ahead and taps the suggestion. */
+/** Types into a type-ahead and taps the suggestion once the rows answer what was typed. */
 async function pick(label: string, typed: string, suggestion: string): Promise<void> {
   await type(label, typed);
+  await suggestionsSettled();
   await page.getByRole('option', { name: suggestion, exact: true }).click();
 }
 
@@ -416,34 +418,29 @@ const roads: Road[] = [
 ];
 
 describe('the roads: what each member sees and sends', () => {
-  it.each(roads)(
-    '$name',
-    async (road) => {
-      const user = await signIn(road.mbid, road.changes);
-      const { closed } = await openLoaded();
-      await expect.poll(shown).toEqual(road.shown);
-      expect(editable()).toEqual(road.editable);
-      expect(chosenTypeText()).toBe('Carpenter');
+  it.each(roads)('$name', async (road) => {
+    const user = await signIn(road.mbid, road.changes);
+    const { closed } = await openLoaded();
+    await expect.poll(shown).toEqual(road.shown);
+    expect(editable()).toEqual(road.editable);
+    expect(chosenTypeText()).toBe('Carpenter');
 
-      await typeNames(road.mobile);
-      const seen = await road.fill?.();
-      if (road.seen !== undefined) expect(seen).toEqual(road.seen);
-      await save();
+    await typeNames(road.mobile);
+    const seen = await road.fill?.();
+    if (road.seen !== undefined) expect(seen).toEqual(road.seen);
+    await save();
 
-      if (road.sent === undefined) {
-        await expect.poll(fieldErrors).toEqual(road.errors);
-        expect(sent()).toEqual([]);
-        expect(stackOf(world.nav)).toEqual(['/', 'CarpenterManagePage']);
-        return;
-      }
-      await expect(closed).resolves.toBe(true);
-      await expectToast('Request submited.');
-      expect(sent().map((request) => request.body)).toEqual([body(user, road.mobile, road.sent)]);
-      expect(stackOf(world.nav)).toEqual(['/']);
-      // A whole road types, picks and sends: more than a plain case's time on a slow machine.
-    },
-    30_000,
-  );
+    if (road.sent === undefined) {
+      await expect.poll(fieldErrors).toEqual(road.errors);
+      expect(sent()).toEqual([]);
+      expect(stackOf(world.nav)).toEqual(['/', 'CarpenterManagePage']);
+      return;
+    }
+    await expect(closed).resolves.toBe(true);
+    await expectToast('Request submited.');
+    expect(sent().map((request) => request.body)).toEqual([body(user, road.mobile, road.sent)]);
+    expect(stackOf(world.nav)).toEqual(['/']);
+  });
 });
 
 /** The carpenter's form, loaded and filled so that Save sends it. */

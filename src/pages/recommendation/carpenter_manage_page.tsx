@@ -317,6 +317,7 @@ export function CarpenterManagePage() {
         value={place.texts[field]}
         enabled={options.enabled ?? true}
         hideOnEmpty={options.hideOnEmpty ?? false}
+        askOnFocus
         keyboardType={options.numeric ? 'numeric' : undefined}
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}

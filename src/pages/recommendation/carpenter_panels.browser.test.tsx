@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { CommonMaster, LanguageMaster, LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { mountScreen } from '../../test/mount';
+import { suggestionsSettled } from '../../test/type_ahead';
 import { useFormModel, type ChainSource, type PanelName } from './carpenter_form_kit';
 import {
   AddressDetails,
@@ -157,6 +158,7 @@ function placeIn(view: View, form: PanelForm): PlaceTexts {
 async function pickIn(view: View, field: keyof typeof placeNames, typed: string, option: string) {
   const input = region(view).getByRole('textbox', { name: placeNames[field], exact: true });
   await userEvent.fill(input, typed);
+  await suggestionsSettled();
   // A state on a zone border is offered once per zone: the first is taken.
   await page.getByRole('option', { name: option, exact: true }).first().click();
 }

@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountScreen, untilFrame } from '../../test/mount';
@@ -28,6 +28,7 @@ const shownError = () => {
   return error?.checkVisibility() ? error.textContent : '';
 };
 const hasSpinner = () => box()?.querySelector('ion-spinner') != null;
+const busy = () => box()?.getAttribute('aria-busy');
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -99,6 +100,104 @@ describe('DTAutoComplete', () => {
       expect(asked).toEqual(expected);
     },
   );
+
+  it('asked on entry, asks for the text its owner gives it as it moves the focus there', async () => {
+    // As a pick in the field above does: this field emptied and entered in one go.
+    const asked: string[] = [];
+    function Owner() {
+      const [text, setText] = useState('Pune');
+      const handle = useRef<DTAutoCompleteHandle>(null);
+      return (
+        <>
+          <button
+            onClick={() => {
+              setText('');
+              handle.current?.focus();
+            }}
+          >
+            Next
+          </button>
+          <DTAutoComplete<string>
+            ref={handle}
+            askOnFocus
+            value={text}
+            onChanged={setText}
+            suggestionsCallback={(typed) => (asked.push(typed), [])}
+            itemBuilder={(item) => <p>{item}</p>}
+            onSuggestionSelected={() => {}}
+          />
+        </>
+      );
+    }
+    ({ unmount } = mountScreen(() => <Owner />));
+    await page.getByRole('button', { name: 'Next' }).click();
+    await untilFrame(() => asked.length > 0);
+    await untilFrame(() => true, 5);
+    expect(asked).toEqual(['']);
+  });
+
+  describe('asking on focus, then typing', () => {
+    /** The field entered and its empty text asked for; each answer is let out by hand. */
+    async function entered() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
+      const log: string[] = [];
+      mount({
+        askOnFocus: true,
+        suggestionsCallback: (text) => {
+          log.push(`ask:${text}`);
+          answers.set(text, deferred<string[]>());
+          return answers.get(text)!.promise;
+        },
+        onSuggestionSelected: (item) => log.push(`pick:${item}`),
+      });
+      await field().click();
+      await untilFrame(() => log.length === 1);
+      return { log, answer: (text: string) => answers.get(text)! };
+    }
+    // Under the faked timers the answers are drawn only once time moves on.
+    const settled = async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await untilFrame(() => true, 5);
+    };
+
+    it.each([
+      ['before the typed text is asked for', true],
+      ['after the typed text was answered', false],
+    ])('the entry answer landing %s never shows', async (_, early) => {
+      const { log, answer } = await entered();
+      await userEvent.type(field(), 'na');
+      if (early) {
+        answer('').resolve(['Ahmedabad']);
+        await settled();
+        expect(rows()).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log).toEqual(['ask:', 'ask:na']);
+      answer('na').resolve(['Nagpur']);
+      await untilFrame(() => rows().join() === 'Nagpur');
+      expect(busy()).toBe('false');
+      answer('').resolve(['Ahmedabad']);
+      await settled();
+      expect(rows()).toEqual(['Nagpur']);
+    });
+
+    it('a row tapped before the typed text is asked for stays the pick: the due ask is dropped', async () => {
+      const { log, answer } = await entered();
+      answer('').resolve(['Nagpur', 'Nashik']);
+      await untilFrame(() => rows().length === 2);
+      // The rows of the empty text are still up while "na" waits for its pause: a tap on one is a pick.
+      await userEvent.type(field(), 'na');
+      await settled();
+      expect([rows(), busy()]).toEqual([['Nagpur', 'Nashik'], 'true']);
+      await page.getByRole('option', { name: 'Nagpur' }).click();
+      await vi.advanceTimersByTimeAsync(500);
+      await settled();
+      // An ask after the pick would drop it in a source that forgets the pick when asked.
+      expect(log).toEqual(['ask:', 'pick:Nagpur']);
+      expect(box()).toBeNull();
+    });
+  });
 
   it('shows nothing for no items when told to hide then', async () => {
     const asked = vi.fn(() => []);

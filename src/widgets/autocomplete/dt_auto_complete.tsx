@@ -65,14 +65,20 @@ export function DTAutoComplete<T>({
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
   const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // An ask is due (typing has not paused yet) or running: the rows shown may not answer the text.
+  const [asking, setAsking] = useState<'due' | 'running' | undefined>(undefined);
   const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the latest call may show its answer: a slow earlier one must not overwrite it.
+  // Only the latest call may show its answer: a slow earlier one, or one for a text since typed over or
+  // picked over, must not overwrite what is shown.
   const latestCall = useRef(0);
   const askedFor = useRef<string | undefined>(undefined);
+  // Entering asks once the entry is drawn: an owner that empties the field and moves the focus to it in one
+  // go (a pick in the field above) has its new text drawn only then, and the old one must not be asked for.
+  const [, setEntries] = useState(0);
+  const entryDue = useRef(false);
   const latest = useRef({ suggestionsCallback, validator, onSaved });
   useEffect(() => {
     latest.current = { suggestionsCallback, validator, onSaved };
@@ -110,6 +116,7 @@ export function DTAutoComplete<T>({
   );
 
   const ask = (pattern: string) => {
+    clearTimeout(timer.current);
     const call = ++latestCall.current;
     askedFor.current = pattern;
     let answer: Promise<readonly T[]>;
@@ -118,7 +125,7 @@ export function DTAutoComplete<T>({
     } catch (thrown) {
       answer = Promise.reject(thrown instanceof Error ? thrown : new Error(String(thrown)));
     }
-    setLoading(true);
+    setAsking('running');
     answer.then(
       (items) => settle(call, { kind: 'items', items }),
       () => settle(call, { kind: 'error' }),
@@ -128,25 +135,40 @@ export function DTAutoComplete<T>({
   const settle = (call: number, result: Outcome<T>) => {
     if (call !== latestCall.current) return;
     setOutcome(result);
-    setLoading(false);
+    setAsking(undefined);
   };
+
+  // After every render, but it acts only on the one that draws an entry (`entries` forces that render). It
+  // may run after a key press that render has not seen: the text is read from the field, not the render.
+  useEffect(() => {
+    if (!entryDue.current) return;
+    entryDue.current = false;
+    if (askedFor.current !== shownText()) ask(shownText());
+  });
 
   const onInput = (typed: string) => {
     if (value === undefined) setOwnText(typed);
     onChanged?.(typed);
     setOpen(true);
+    latestCall.current++;
+    setAsking('due');
     clearTimeout(timer.current);
     timer.current = setTimeout(() => ask(typed), suggestionsDebounceMs);
   };
 
+  // A row tapped while an ask is still due or running wins over it: a source that drops the field's pick
+  // when asked would otherwise drop this pick, and a late answer would reopen rows for the replaced text.
   const select = (item: T) => {
+    clearTimeout(timer.current);
+    latestCall.current++;
+    setAsking(undefined);
     setOpen(false);
     onSuggestionSelected(item);
   };
 
   let box: ReactNode = null;
   let listing = false;
-  if (loading && outcome?.kind !== 'items') {
+  if (asking === 'running' && outcome?.kind !== 'items') {
     box = (
       <div className="dt-autocomplete-loading">
         <DTCircularLoader />
@@ -183,7 +205,9 @@ export function DTAutoComplete<T>({
         onIonInput={(event) => onInput(event.detail.value ?? '')}
         onIonFocus={() => {
           setOpen(true);
-          if (askOnFocus && askedFor.current !== shownText()) ask(shownText());
+          if (!askOnFocus) return;
+          entryDue.current = true;
+          setEntries((count) => count + 1);
         }}
         onIonBlur={() => setOpen(false)}
       />
@@ -192,6 +216,7 @@ export function DTAutoComplete<T>({
         <div
           className="dt-autocomplete-box"
           role={listing ? 'listbox' : undefined}
+          aria-busy={asking !== undefined}
           onMouseDown={(event) => event.preventDefault()}
         >
           {box}

@@ -19,6 +19,7 @@ import {
 } from '../../../platform/push';
 import { openScreen } from '../../../routes';
 import { expectToast, requestsTo, stackOf, toasts, worldPerTest } from '../../../test/screen_fixture';
+import { suggestionsSettled } from '../../../test/type_ahead';
 import { photoDataPrefix } from '../../../utils/image_utils';
 import { LoginPageWidget } from '../login_page';
 import { SignupPageWidget } from '../signup_page';
@@ -70,6 +71,7 @@ async function show(panel: Panel): Promise<void> {
 async function pick(panel: Panel, label: string, typed: string, option: string, nth = 0): Promise<void> {
   await show(panel);
   await userEvent.fill(textbox(panel, label), typed);
+  await suggestionsSettled();
   await page.getByRole('option', { name: option, exact: true }).nth(nth).click();
 }
 
@@ -244,6 +246,8 @@ describe('the field-staff picker', () => {
     demoFailures.set('GetAreaKRESO', failure, { times: 2 });
     await pick('Recommendation Details', 'State *', 'Mah', 'Maharashtra');
     await expect.poll(kreAsked).toEqual(['MH']);
+    // The pick moved the focus to City, whose list covers the fields below it: leave it first.
+    (document.activeElement as HTMLElement | null)?.blur();
     await textbox('Recommendation Details', 'KRE Name*').click();
     await expect.poll(boxMessage).toBe('Error...');
     expect(kreAsked()).toEqual(['MH', 'MH']);

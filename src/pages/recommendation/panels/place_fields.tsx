@@ -55,6 +55,7 @@ function PlaceField<F extends ChainField>({ chain, field, fieldRef, error, onPic
         hintText={placeHints[field]}
         value={chain.chain.texts[field]}
         hideOnEmpty={pin}
+        askOnFocus
         keyboardType={pin ? 'numeric' : undefined}
         textInputAction="next"
         onChanged={(text) => chain.typed(field, text)}
