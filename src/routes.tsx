@@ -137,6 +137,9 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
   import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
 );
 
+export const CarpenterProfilePage = lazyScreen(() =>
+  import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
+);
 export const MemberChildList_Page = lazyScreen(() =>
   import('./pages/portfolio/MemberChildList_page').then((m) => m.MemberChildList_Page),
 );
@@ -245,7 +248,7 @@ export const screens: ScreenBuilders = {
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
-  CarpenterProfilePage: notAvailable('Personal Information'),
+  CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,
   ProductListPage: notAvailable('Project List'),
