@@ -5,7 +5,7 @@ import { Coupons } from './models/dashboard';
 import { ItemModule } from './models/ecommerce';
 import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
-import { MemberPortfolio } from './models/portfolio';
+import { MemberPortfolio, ProjectDetails } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
@@ -43,6 +43,7 @@ import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enroll
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
+import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -80,6 +81,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   MemberChildList_Page: {},
   AddMemberChild: {},
   ProductListPage: { portfolio: new MemberPortfolio({ memberid: 'CP0401' }) },
+  ProductDetailsPage: { project: new ProjectDetails({ memberprojectid: '1' }), memberId: 'CP0401' },
   Selfrecommendationpage: {},
   CarpenterPage: {},
   DealerPage: {},
@@ -185,6 +187,7 @@ describe('the screen registry', () => {
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
+      'ProductDetailsPage',
       'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
@@ -233,6 +236,7 @@ describe('the screen registry', () => {
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],
+    ['ProductDetailsPage', ProductDetailsPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

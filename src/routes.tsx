@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
 import type { ItemModule, MemberAddress } from './models/ecommerce';
 import type { OtpData } from './models/otp';
-import type { ChildDetails, MemberPortfolio } from './models/portfolio';
+import type { ChildDetails, MemberPortfolio, ProjectDetails } from './models/portfolio';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -146,6 +146,9 @@ export const MemberChildList_Page = lazyScreen(() =>
 export const AddMemberChild = lazyScreen(() =>
   import('./pages/portfolio/AddMemberChild').then((m) => m.AddMemberChild),
 );
+export const ProductDetailsPage = lazyScreen(() =>
+  import('./pages/portfolio/productdetails_page').then((m) => m.ProductDetailsPage),
+);
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
 export function preloadFirstScreens(): void {
@@ -191,6 +194,8 @@ export interface ScreenArgs {
   /** Without a child, a new one. */
   AddMemberChild: { child?: ChildDetails | undefined };
   ProductListPage: { portfolio: MemberPortfolio };
+  /** Without a project, a new one for the member. */
+  ProductDetailsPage: { project?: ProjectDetails | undefined; memberId: string | undefined };
   Selfrecommendationpage: NoArgs;
   CarpenterPage: NoArgs;
   DealerPage: NoArgs;
@@ -252,6 +257,7 @@ export const screens: ScreenBuilders = {
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,
   ProductListPage: notAvailable('Project List'),
+  ProductDetailsPage: (args) => <ProductDetailsPage {...args} />,
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
   DealerPage: () => <DealerPage />,
