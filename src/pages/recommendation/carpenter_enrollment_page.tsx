@@ -12,7 +12,7 @@ import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTAppbar, DTIconButton, LoaderUtil, white } from '../../widgets';
 import { useInFlight } from '../shared/use_in_flight';
@@ -60,7 +60,6 @@ import {
 } from './carpenter_panels';
 import './carpenter_enrollment_page.css';
 
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const memberPicRequiredText = 'Please select member pic.';
 export const enrollConfirmText = 'Are you sure want to Enroll User?';
 

@@ -10,7 +10,7 @@ import { RecommendationServices } from '../../../services/recommendation_service
 import { NO_INTERNET_MESSAGE } from '../../../services/service_template';
 import { errorName, logTrace } from '../../../utils/custom_trace';
 import { runWithLoader } from '../../../utils/run_with_loader';
-import { UIData } from '../../../utils/uidata';
+import { fixErrorsText, UIData } from '../../../utils/uidata';
 import { UtilityDialog } from '../../../utils/util.dialog';
 import {
   DTAppbar,
@@ -44,7 +44,6 @@ import {
   detailsFields,
   emptyDetailsTexts,
   enrollQuestionText,
-  fixErrorsText,
   isContractorType,
   memberPicRequiredText,
   selfRecommendationTitle,
