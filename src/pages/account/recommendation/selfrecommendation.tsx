@@ -21,6 +21,7 @@ import {
 } from '../../../widgets';
 import {
   FieldFrame,
+  readCommonMasters,
   serverItemMenuItem,
   useFormModel,
   type ChainField,
@@ -90,15 +91,10 @@ export function Selfrecommendationpage() {
 
   const loadData = async (): Promise<void> => {
     try {
-      const [userTypes, maritalStatuses, religions, idProofTypes, sheetsPerMonth, securityQuestions] =
-        await Promise.all([
-          commandll.getUserTypeRec('3'),
-          commandll.getCommonMasterByKey(panelListKeys.maritalStatuses),
-          commandll.getCommonMasterByKey(panelListKeys.religions),
-          commandll.getCommonMasterByKey(panelListKeys.idProofTypes),
-          commandll.getCommonMasterByKey(panelListKeys.sheetsPerMonth),
-          commandll.getCommonMasterByKey(panelListKeys.securityQuestions),
-        ]);
+      const [userTypes, cached] = await Promise.all([
+        commandll.getUserTypeRec('3'),
+        readCommonMasters(commandll, panelListKeys),
+      ]);
       const [languages, places] = await Promise.all([
         commandll.getLanguageMaster(),
         commandll.getLocationMasterNew(),
@@ -108,14 +104,7 @@ export function Selfrecommendationpage() {
       const types = userTypes.length > 0 ? userTypes : await commandll.getUserType();
       // An empty list leaves its drop-down empty: the sign-in page has just downloaded them.
       setTypes(selfRecommendationTypes(types));
-      panels.setLists({
-        maritalStatuses,
-        religions,
-        idProofTypes,
-        sheetsPerMonth,
-        securityQuestions,
-        languages,
-      });
+      panels.setLists({ ...cached, languages });
       setLocations(places);
       model.hideFormLoader();
     } catch (error) {
