@@ -10,12 +10,12 @@ type DemoWindow = { tolvaniDemo: { fail(name: string, failure: object, options?:
 const nameField = (page: Page) => topPage(page).locator('input:not(.cloned-input)[aria-label="Name*"]');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-const names = (page: Page) => topPage(page).locator('.child-list-name').allTextContents();
+const names = (page: Page) => topPage(page).locator('.radio-tiles-name').allTextContents();
 const selected = (page: Page) =>
   topPage(page)
-    .locator('.child-list-row')
+    .locator('.radio-tiles-row')
     .filter({ has: page.locator('input[type=radio]:checked') })
-    .locator('.child-list-name')
+    .locator('.radio-tiles-name')
     .allTextContents();
 
 /** From the dashboard: "My Portfolio", edit mode, and its "Child Details". */
@@ -53,7 +53,7 @@ test('deletes a child, adds one and changes one, then goes back to the dashboard
   await button(page, 'SAVE').click();
   await expectScreen(page, 'Child Information');
   await expect.poll(() => names(page)).toEqual(['Aarav', 'Meera']);
-  await expect(topPage(page).locator('.child-list-row').nth(1)).toContainText('F');
+  await expect(topPage(page).locator('.radio-tiles-row').nth(1)).toContainText('F');
 
   await button(page, 'Edit').click();
   await expectScreen(page, 'Add Child');

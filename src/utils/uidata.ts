@@ -12,6 +12,8 @@ import './dialogs/dialogs.css';
 export { pleaseWaitText, preparingDataText };
 export const defaultPopupMessage = 'Something went wrong. Please contact your administrator or try re-login.';
 export const invalidEmailText = 'Enter Valid Email';
+/** The toast of a form whose check found errors. */
+export const fixErrorsText = 'Please fix the errors in red before submitting.';
 /** The toast of a request that raised instead of answering (no reply, a time-out, a reply that is not JSON). */
 export const poorConnectionText = 'Poor Internet connection, please try again later.';
 /** How long a master-data download runs before its loader opens. */

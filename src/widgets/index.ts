@@ -30,3 +30,4 @@ export { DTLabel, type DTLabelProps } from './label/dt_label';
 export { DTCircularLoader } from './loader/dt_circular_loader';
 export { black87, grey700, materialRed, white } from './colors';
 export { focusNextOnActionKey, runOnActionKey } from './keyboard/action_key';
+export { RadioTiles, type RadioTilesProps } from './radio_tiles/radio_tiles';

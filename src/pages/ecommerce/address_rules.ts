@@ -37,7 +37,6 @@ export interface AddressFieldSpec {
   keyboard: 'text' | 'numeric';
 }
 
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const typeExistsText = 'Address Type is already exists.';
 export const notSavedLocallyText = 'Something went wrong while adding address.';
 

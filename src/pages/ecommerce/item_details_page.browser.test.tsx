@@ -11,12 +11,11 @@ import { createFakeCamera, resetCameraForTest, setCameraForTest } from '../../pl
 import { openScreen, setScreensForTest } from '../../routes';
 import { expectToast, requestsTo, stackOf, toasts, worldPerTest } from '../../test/screen_fixture';
 import { photoDataPrefix } from '../../utils/image_utils';
-import { poorConnectionText } from '../../utils/uidata';
+import { fixErrorsText, poorConnectionText } from '../../utils/uidata';
 import { invalidPanText, panRequiredText } from './pan_rule';
 import {
   carpenterPanNotice,
   carpenterPanNoticeHindi,
-  fixPanErrorsText,
   memberPanNotice,
   noPanPictureText,
 } from './update_pan_modal_sheet';
@@ -290,7 +289,7 @@ describe('the PAN sheet', () => {
     await dismissToasts(2);
     await userEvent.fill(panField(), 'ABCDE1234F');
     await button('Save').click();
-    await expect.poll(toasts).toEqual([fixPanErrorsText, fixPanErrorsText, noPanPictureText]);
+    await expect.poll(toasts).toEqual([fixErrorsText, fixErrorsText, noPanPictureText]);
     expect(error(invalidPanText).elements()).toEqual([]);
     expect(requestsTo('UpdatePanDetails')).toEqual([]);
     await expect.element(panField()).toHaveValue('ABCDE1234F');

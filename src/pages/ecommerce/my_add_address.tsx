@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../navigation';
 import { EcommerceServices } from '../../services/ecommerce_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import {
   DTAppbar,
   DTAutoComplete,
@@ -28,7 +28,6 @@ import {
   choseCity,
   choseState,
   draftOf,
-  fixErrorsText,
   notSavedLocallyText,
   typeExistsText,
   typed,

@@ -23,10 +23,10 @@ import {
 // Ramesh, the carpenter, chooses where his redemption goes: his home or his office, as the demo has them.
 
 const rows = () =>
-  [...document.querySelectorAll('.address-list-row')].map((row) => [
-    ...[...row.querySelectorAll('.address-list-lines > span')].map((line) => line.textContent),
+  [...document.querySelectorAll('.radio-tiles-row')].map((row) => [
+    ...[...row.querySelectorAll('.radio-tiles-lines > span')].map((line) => line.textContent),
     row.querySelector<HTMLInputElement>('input[type=radio]')?.checked ? 'chosen' : '',
-    row.querySelector('.address-list-edit') ? 'Edit' : '',
+    row.querySelector('.radio-tiles-edit') ? 'Edit' : '',
   ]);
 const bar = () => document.querySelector('.address-list-deliver')?.textContent;
 const delivery = () => getPendingCartOrder()?.memberaddress;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
@@ -11,7 +11,7 @@ import { openScreen } from '../../routes';
 import { EcommerceServices } from '../../services/ecommerce_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runReportingRaised } from '../../utils/run_with_loader';
-import { DTAppbar } from '../../widgets';
+import { DTAppbar, RadioTiles } from '../../widgets';
 import { useInFlight } from '../shared/use_in_flight';
 import { useCheckoutLock } from './checkout_lock';
 import './my_address_list.css';
@@ -109,37 +109,27 @@ export function MyAddressList() {
   return (
     <>
       <DTAppbar title="Select Address" />
-      <IonContent>
-        <button type="button" className="address-list-add" onClick={() => void addAddress()}>
-          <IonIcon icon={add} aria-hidden="true" />
-          <span>Add a Address</span>
-        </button>
-        <div role="radiogroup" aria-label="Addresses">
-          {addresses.map((address, index) => (
-            <div key={index} className="address-list-row">
-              <label className="address-list-choice">
-                <input
-                  type="radio"
-                  name="address"
-                  checked={index === selected}
-                  onChange={() => choose(index)}
-                />
-                <span className="address-list-lines">
-                  <span className="address-list-name">{address.t_name ?? ''}</span>
-                  <span>{address.t_mobl ?? ''}</span>
-                  <span>{joined(' ', address.t_dono, address.t_add1, address.t_city)}</span>
-                  <span>{joined(' - ', address.t_stat, address.t_pnco, address.t_adty)}</span>
-                  <span>{memberMobile}</span>
-                </span>
-              </label>
-              {index === selected && (
-                <button type="button" className="address-list-edit" onClick={() => void editAddress(address)}>
-                  Edit
-                </button>
-              )}
-            </div>
-          ))}
-        </div>
+      <IonContent className="address-list">
+        <RadioTiles
+          addLabel="Add a Address"
+          addIcon={add}
+          onAdd={() => void addAddress()}
+          label="Addresses"
+          name="address"
+          items={addresses}
+          selected={selected}
+          onSelect={choose}
+          title={(address) => address.t_name}
+          lines={(address) => (
+            <>
+              <span>{address.t_mobl ?? ''}</span>
+              <span>{joined(' ', address.t_dono, address.t_add1, address.t_city)}</span>
+              <span>{joined(' - ', address.t_stat, address.t_pnco, address.t_adty)}</span>
+              <span>{memberMobile}</span>
+            </>
+          )}
+          onEdit={(address) => void editAddress(address)}
+        />
       </IonContent>
       <button type="button" className="address-list-deliver" aria-disabled={locked} onClick={deliverHere}>
         {locked ? lockText : 'DELIVER HERE'}

@@ -6,7 +6,7 @@ import { useNavigator, useRoute, type AppNavigator } from '../../navigation';
 import { API } from '../../services/api';
 import { closePopupOnPressed } from '../../utils/dialogs/popup_message';
 import { runWithLoader } from '../../utils/run_with_loader';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import { ImageViewer } from '../image';
 import { useInFlight } from '../shared/use_in_flight';
 import { maySkipPan, panError, panMaxLength } from './pan_rule';
@@ -18,7 +18,6 @@ export const carpenterPanNoticeHindi =
   'सरकार के अनुसार, वित्त विधेयक 2022, नई जोड़ी गई धारा 194R, सदस्य द्वारा प्राप्त किसी भी उपहार/लाभ के लिए स्रोत पर कर कटौती अनिवार्य है। कृपया अपना पैन कार्ड विवरण भरें और आकर्षक उपहारों का आनंद लेना जारी रखें | यदि आप पैन कार्ड विवरण साझा नहीं करना चाहते हैं तो कृपया Skip पर क्लिक करें और रिडेम्पशन जारी रखें |';
 export const memberPanNotice =
   'As per Govt. of India Finance Bill 2022, section 194R, for any benefits/gifts tax deduction at source is mandatory. Please fill your PAN card details and click on “Save” to continue with the redemption. TDS certificate against the Tax deduction will be shared on a quarterly basis on Tolvani 2.0 App.';
-export const fixPanErrorsText = 'Please fix the errors in red before submitting.';
 export const noPanPictureText = 'Please select pan card image';
 
 /** How far the sheet is dragged down before letting go closes it. */
@@ -116,7 +115,7 @@ export function UpdatePanModalSheet({ onSave, onSkip }: UpdatePanModalSheetProps
       const found = panError(pan);
       setError(found);
       if (found !== undefined) {
-        UIData.showtoast(fixPanErrorsText);
+        UIData.showtoast(fixErrorsText);
         return;
       }
       if (photo === undefined || photo === '') {

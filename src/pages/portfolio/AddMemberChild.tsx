@@ -11,7 +11,7 @@ import { PortfolioServices } from '../../services/portfolio_service';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { parseServerDate } from '../../utils/text_forms';
-import { defaultPopupMessage, UIData } from '../../utils/uidata';
+import { defaultPopupMessage, fixErrorsText, UIData } from '../../utils/uidata';
 import { DatePicker, DTAppbar, DTIconButton } from '../../widgets';
 import { useFormErrors } from '../account/form_errors';
 import {
@@ -24,7 +24,6 @@ import {
 import { useInFlight } from '../shared/use_in_flight';
 import './AddMemberChild.css';
 
-const fixErrorsText = 'Please fix the errors in red before submitting.';
 const dobRequiredText = 'DOB is required.';
 const interestRequiredText = 'Interest is required';
 const nameValidator = requiredValidator('Name is required');

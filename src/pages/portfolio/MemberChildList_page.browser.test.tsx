@@ -15,10 +15,10 @@ import { defaultPopupMessage, poorConnectionText, UIData } from '../../utils/uid
 // stored by another app without a date of birth, a gender or an interest.
 
 const rows = () =>
-  [...document.querySelectorAll('.child-list-row')].map((row) => [
-    ...[...row.querySelectorAll('.child-list-lines > span')].map((line) => line.textContent),
+  [...document.querySelectorAll('.radio-tiles-row')].map((row) => [
+    ...[...row.querySelectorAll('.radio-tiles-lines > span')].map((line) => line.textContent),
     row.querySelector<HTMLInputElement>('input[type=radio]')?.checked ? 'selected' : '',
-    row.querySelector('.child-list-edit') ? 'Edit' : '',
+    row.querySelector('.radio-tiles-edit') ? 'Edit' : '',
   ]);
 const names = () => rows().map((row) => row[0]);
 const tile = (name: string) => page.getByRole('radio').nth(names().indexOf(name));

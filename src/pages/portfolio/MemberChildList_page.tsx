@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { addCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getCurrentPortfolio, type ChildDetails } from '../../models/portfolio';
@@ -9,7 +9,7 @@ import { runReportingRaised, runWithLoader } from '../../utils/run_with_loader';
 import { defaultPopupMessage, UIData } from '../../utils/uidata';
 import { UtilityDialog, type CloseAlert } from '../../utils/util.dialog';
 import { serverDateText } from '../../utils/text_forms';
-import { DTAppbar } from '../../widgets';
+import { DTAppbar, RadioTiles } from '../../widgets';
 import { useOpeningLoad } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
 import './MemberChildList_page.css';
@@ -91,35 +91,25 @@ export function MemberChildList_Page() {
     <>
       <DTAppbar title="Child Information" />
       <IonContent className="child-list">
-        <button type="button" className="child-list-add" onClick={() => openForm()}>
-          <IonIcon icon={addCircle} aria-hidden="true" />
-          <span>Add Details</span>
-        </button>
-        <div role="radiogroup" aria-label="Children">
-          {children.map((child, index) => (
-            <div key={index} className="child-list-row">
-              <label className="child-list-choice">
-                <input
-                  type="radio"
-                  name="child"
-                  checked={index === selected}
-                  onChange={() => setSelected(index)}
-                />
-                <span className="child-list-lines">
-                  <span className="child-list-name">{child.name ?? ''}</span>
-                  <span>{child.gender ?? ''}</span>
-                  <span style={UIData.getTextstyleline()}>{serverDateText(child.dob, 'yyyy-MM-dd')}</span>
-                  <span>{child.interest ?? ''}</span>
-                </span>
-              </label>
-              {index === selected && (
-                <button type="button" className="child-list-edit" onClick={() => openForm(child)}>
-                  Edit
-                </button>
-              )}
-            </div>
-          ))}
-        </div>
+        <RadioTiles
+          addLabel="Add Details"
+          addIcon={addCircle}
+          onAdd={() => openForm()}
+          label="Children"
+          name="child"
+          items={children}
+          selected={selected}
+          onSelect={setSelected}
+          title={(child) => child.name}
+          lines={(child) => (
+            <>
+              <span>{child.gender ?? ''}</span>
+              <span style={UIData.getTextstyleline()}>{serverDateText(child.dob, 'yyyy-MM-dd')}</span>
+              <span>{child.interest ?? ''}</span>
+            </>
+          )}
+          onEdit={openForm}
+        />
       </IonContent>
       <button type="button" className="child-list-delete" onClick={confirmDelete}>
         DELETE

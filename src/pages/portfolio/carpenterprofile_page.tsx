@@ -30,6 +30,7 @@ import {
   digitsText,
   FieldFrame,
   FormTextField,
+  readCommonMasters,
   SelectField,
   useOpeningLoad,
 } from '../recommendation/carpenter_form_kit';
@@ -95,15 +96,10 @@ export function CarpenterProfilePage({ memberId }: CarpenterProfilePageProps) {
 
   const load = async () => {
     try {
-      const products = await commandll.getCommonMasterByKey(portfolioListKeys.products);
-      const tools = await commandll.getCommonMasterByKey(portfolioListKeys.tools);
-      const experiences = await commandll.getCommonMasterByKey(portfolioListKeys.experiences);
-      const workAreas = await commandll.getCommonMasterByKey(portfolioListKeys.workAreas);
-      const memberTypes = await commandll.getCommonMasterByKey(portfolioListKeys.memberTypes);
+      const cached = await readCommonMasters(commandll, portfolioListKeys);
       const reply = await services.getmemberportfolio(memberId);
       const children = await services.getmemberChildDetails(memberId);
       const verified = await services.getVerifyMemberportfolio(memberId);
-      const maritalStatuses = await commandll.getCommonMasterByKey(portfolioListKeys.maritalStatuses);
       const record = reply.data;
       if (!reply.success || record === undefined) {
         setLoading(false);
@@ -111,15 +107,7 @@ export function CarpenterProfilePage({ memberId }: CarpenterProfilePageProps) {
         return;
       }
       if (verified.success && verified.data?.isSaved === true) setSaved(true);
-      const all: PortfolioLists = {
-        products,
-        tools,
-        experiences,
-        workAreas,
-        memberTypes,
-        maritalStatuses,
-        yesNo: yesNoRows(),
-      };
+      const all: PortfolioLists = { ...cached, yesNo: yesNoRows() };
       setLists(all);
       portfolio.current = record;
       setCurrentPortfolio(record);

@@ -1,10 +1,10 @@
 import { joinChoices, NO_DATE, type ChildDetails, type MemberPortfolio } from '../../models/portfolio';
 import { parseWholeNumber } from '../../utils/text_forms';
+import { fixErrorsText } from '../../utils/uidata';
 import { isDate, marriedByText, portfolioErrors, type PortfolioForm } from './carpenterprofile_form';
 
 // The Save of "Personal Information": its rules in order, and what it writes into the portfolio it sends.
 
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const dobRequiredText = 'DOB is required.';
 export const anniversaryRequiredText = 'Anniversary Date is required.';
 export const underAgeText = 'You should be 18 years old to save.';

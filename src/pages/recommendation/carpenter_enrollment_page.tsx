@@ -12,7 +12,7 @@ import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DTAppbar, DTIconButton, LoaderUtil, white } from '../../widgets';
 import { useInFlight } from '../shared/use_in_flight';
@@ -23,6 +23,7 @@ import {
   lastNameRequiredValidator,
   mobileNumberValidator,
   associatedAccountTypeRequiredValidator,
+  readCommonMasters,
   serverItemMenuItem,
   showFormLoadFailure,
   useFormModel,
@@ -60,7 +61,6 @@ import {
 } from './carpenter_panels';
 import './carpenter_enrollment_page.css';
 
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const memberPicRequiredText = 'Please select member pic.';
 export const enrollConfirmText = 'Are you sure want to Enroll User?';
 
@@ -162,27 +162,16 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
       const locationRows = await commandll.getLocationMasterNew();
       const zoneRows = await commandll.getZoneMaster();
       const teams = await commandll.getTeamMaster();
-      const maritalStatuses = await commandll.getCommonMasterByKey(panelListKeys.maritalStatuses);
-      const religions = await commandll.getCommonMasterByKey(panelListKeys.religions);
-      const idProofTypes = await commandll.getCommonMasterByKey(panelListKeys.idProofTypes);
-      const sheetsPerMonth = await commandll.getCommonMasterByKey(panelListKeys.sheetsPerMonth);
-      const securityQuestions = await commandll.getCommonMasterByKey(panelListKeys.securityQuestions);
+      const cached = await readCommonMasters(commandll, panelListKeys);
       const languages = await commandll.getLanguageMaster();
       const hits = await searchAccounts();
-      const needed = [userTypes, locationRows, zoneRows, teams, maritalStatuses, religions];
+      const needed = [userTypes, locationRows, zoneRows, teams, cached.maritalStatuses, cached.religions];
       if (missingMasterList(needed) && !refreshed.current) {
         await _loadMasterData({ navigator, route: info, commanServices, refreshed, reload });
         return;
       }
 
-      const lists: PanelLists = {
-        maritalStatuses,
-        religions,
-        idProofTypes,
-        sheetsPerMonth,
-        securityQuestions,
-        languages,
-      };
+      const lists: PanelLists = { ...cached, languages };
       const offered = typeItems(userTypes);
       const parties = partyCandidates(hits, user);
       const headContractors = headContractorCandidates(hits);

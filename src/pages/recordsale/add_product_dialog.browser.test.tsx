@@ -19,9 +19,9 @@ import {
   worldPerTest,
 } from '../../test/screen_fixture';
 import { ImageUtils, photoDataPrefix } from '../../utils/image_utils';
-import { poorConnectionText, UIData } from '../../utils/uidata';
+import { fixErrorsText, poorConnectionText, UIData } from '../../utils/uidata';
 import { openAddProductDialog, type AddProductDialogArgs } from './add_product_dialog';
-import { fixErrorsText, invoiceDateMissingText, quantityNotAboveZeroText } from './product_line';
+import { invoiceDateMissingText, quantityNotAboveZeroText } from './product_line';
 
 const world = worldPerTest();
 // The demo dealer: a stock row of every product but the last (TEB), 50 coupons of the first (TLG), 75 of TLS.

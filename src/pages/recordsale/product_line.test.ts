@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ProductMaster } from '../../models/comman';
 import { UserProductqty } from '../../models/product_qty';
 import { Product } from '../../models/record_sale';
+import { fixErrorsText } from '../../utils/uidata';
 import {
-  fixErrorsText,
   invoiceDateMissingText,
   invoiceSuggestions,
   productRequiredText,

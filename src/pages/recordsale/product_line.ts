@@ -1,11 +1,11 @@
 import type { ProductMaster } from '../../models/comman';
 import type { UserProductqty } from '../../models/product_qty';
 import { Product } from '../../models/record_sale';
+import { fixErrorsText } from '../../utils/uidata';
 
 export const productRequiredText = 'Product is required';
 export const quantityRequiredText = 'Product Quantity is required';
 export const quantityNotAboveZeroText = 'Quantity should be greater then 0';
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const invoiceDateMissingText = 'Please provide invoice date.';
 
 /** The quantity field takes at most this many digits. */

@@ -12,7 +12,7 @@ import { ownSaleAccount, RecordSaleServices } from '../../services/record_sale_s
 import { logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { serverDateText } from '../../utils/text_forms';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
 import { DatePicker, DTAppbar, DTIconButton, grey700, materialRed, white } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
@@ -423,7 +423,7 @@ export function RecordSalePage({ member }: RecordSalePageProps) {
 
   const save = () =>
     void acting(async () => {
-      if (!checked('Please fix the errors in red before submitting.')) return;
+      if (!checked(fixErrorsText)) return;
       const { lines } = formNow.current;
       if (lines.length === 0) {
         UIData.showtoast('Please add at least one product.');

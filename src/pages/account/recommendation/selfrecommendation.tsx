@@ -10,7 +10,7 @@ import { RecommendationServices } from '../../../services/recommendation_service
 import { NO_INTERNET_MESSAGE } from '../../../services/service_template';
 import { errorName, logTrace } from '../../../utils/custom_trace';
 import { runWithLoader } from '../../../utils/run_with_loader';
-import { UIData } from '../../../utils/uidata';
+import { fixErrorsText, UIData } from '../../../utils/uidata';
 import { UtilityDialog } from '../../../utils/util.dialog';
 import {
   DTAppbar,
@@ -21,6 +21,7 @@ import {
 } from '../../../widgets';
 import {
   FieldFrame,
+  readCommonMasters,
   serverItemMenuItem,
   useFormModel,
   type ChainField,
@@ -44,7 +45,6 @@ import {
   detailsFields,
   emptyDetailsTexts,
   enrollQuestionText,
-  fixErrorsText,
   isContractorType,
   memberPicRequiredText,
   selfRecommendationTitle,
@@ -91,15 +91,10 @@ export function Selfrecommendationpage() {
 
   const loadData = async (): Promise<void> => {
     try {
-      const [userTypes, maritalStatuses, religions, idProofTypes, sheetsPerMonth, securityQuestions] =
-        await Promise.all([
-          commandll.getUserTypeRec('3'),
-          commandll.getCommonMasterByKey(panelListKeys.maritalStatuses),
-          commandll.getCommonMasterByKey(panelListKeys.religions),
-          commandll.getCommonMasterByKey(panelListKeys.idProofTypes),
-          commandll.getCommonMasterByKey(panelListKeys.sheetsPerMonth),
-          commandll.getCommonMasterByKey(panelListKeys.securityQuestions),
-        ]);
+      const [userTypes, cached] = await Promise.all([
+        commandll.getUserTypeRec('3'),
+        readCommonMasters(commandll, panelListKeys),
+      ]);
       const [languages, places] = await Promise.all([
         commandll.getLanguageMaster(),
         commandll.getLocationMasterNew(),
@@ -109,14 +104,7 @@ export function Selfrecommendationpage() {
       const types = userTypes.length > 0 ? userTypes : await commandll.getUserType();
       // An empty list leaves its drop-down empty: the sign-in page has just downloaded them.
       setTypes(selfRecommendationTypes(types));
-      panels.setLists({
-        maritalStatuses,
-        religions,
-        idProofTypes,
-        sheetsPerMonth,
-        securityQuestions,
-        languages,
-      });
+      panels.setLists({ ...cached, languages });
       setLocations(places);
       model.hideFormLoader();
     } catch (error) {

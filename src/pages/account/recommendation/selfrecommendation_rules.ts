@@ -15,7 +15,6 @@ import { writeSameAsCorrespondence } from '../../recommendation/carpenter_panels
 // it names, and what goes out with the record.
 
 export const selfRecommendationTitle = 'Self Recommendation';
-export const fixErrorsText = 'Please fix the errors in red before submitting.';
 export const memberPicRequiredText = 'Please select member pic.';
 export const enrollQuestionText = 'Are you sure want to Enroll User?';
 export const sentForApprovalText = 'Your reuqest has been sent for approval.';

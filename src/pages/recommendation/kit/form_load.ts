@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import type { Commandll } from '../../../data/commandll';
+import type { CommonMaster } from '../../../models/comman';
 import type { AppNavigator } from '../../../navigation';
 import { errorName, logTrace } from '../../../utils/custom_trace';
 import { raisedErrorText, showLoadFailure } from './master_refresh';
@@ -30,4 +32,15 @@ export function showFormLoadFailure(
   logTrace(`${what} not loaded: ${errorName(error)}`);
   form.hideFormLoader();
   return showLoadFailure(navigator, raisedErrorText(error));
+}
+
+/** The cached lists a form offers, read one after another, each under the name its key has in `keys`. */
+export async function readCommonMasters<Name extends string>(
+  commandll: Pick<Commandll, 'getCommonMasterByKey'>,
+  keys: Readonly<Record<Name, string>>,
+): Promise<Record<Name, CommonMaster[]>> {
+  const lists: Partial<Record<Name, CommonMaster[]>> = {};
+  for (const name of Object.keys(keys) as Name[])
+    lists[name] = await commandll.getCommonMasterByKey(keys[name]);
+  return lists as Record<Name, CommonMaster[]>;
 }
