@@ -12,7 +12,7 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { closePopupOnPressed } from '../../utils/dialogs/popup_message';
 import { ImageUtils, photoDataText } from '../../utils/image_utils';
 import { runReportingRaised } from '../../utils/run_with_loader';
-import { defaultPopupMessage, UIData } from '../../utils/uidata';
+import { defaultPopupMessage, fixErrorsText, UIData } from '../../utils/uidata';
 import { FileThumbnail, undecodablePictureText } from '../image';
 import { useInFlight } from '../shared/use_in_flight';
 import {
@@ -24,7 +24,6 @@ import {
 } from '../recommendation/carpenter_form_kit';
 import './bottommodal.css';
 
-const fixErrorsText = 'Please fix the errors in red before submitting.';
 const roomTypeValidator = choiceValidator('Room Type is required');
 const furnitureTypeValidator = choiceValidator('Furniture Type is required');
 

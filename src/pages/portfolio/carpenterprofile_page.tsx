@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { arrowBack, close, create } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { CommonMaster } from '../../models/comman';
 import { getCurrentPortfolio, MemberPortfolio, setCurrentPortfolio } from '../../models/portfolio';
@@ -9,7 +9,6 @@ import { openScreen } from '../../routes';
 import { PortfolioServices } from '../../services/portfolio_service';
 import { appClock } from '../../utils/clock';
 import { errorName, logTrace } from '../../utils/custom_trace';
-import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { defaultPopupMessage, poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
@@ -57,7 +56,7 @@ import {
   type PortfolioTexts,
 } from './carpenterprofile_form';
 import { childrenPromptText, savedText, saveStep, writePortfolio } from './carpenterprofile_save';
-import { ChoiceChip, MultiSelectChip } from './multi_select_chip';
+import { ChoicesDialog, ChosenDialog } from './multi_select_chip';
 import './carpenterprofile_page.css';
 
 export const saveFirstText = 'Please save Portfolio first.';
@@ -489,35 +488,4 @@ function ChoicesField({ label, chosen, enabled, error, onOpen, onMore }: Choices
       )}
     </FieldFrame>
   );
-}
-
-interface ChoicesDialogProps {
-  title: string;
-  choices: readonly CommonMaster[];
-  onSelectionChanged: (rows: CommonMaster[]) => void;
-}
-
-/** The chips of a whole pick list, none selected when it opens; every tap replaces the field's choice. */
-function ChoicesDialog({ title, choices, onSelectionChanged }: ChoicesDialogProps) {
-  const close = usePopOwnRoute();
-  return (
-    <AlertDialog
-      title={title}
-      content={<MultiSelectChip choices={choices} onSelectionChanged={onSelectionChanged} />}
-      actions={[{ label: 'OK', onPressed: () => close() }]}
-    />
-  );
-}
-
-/** Every chosen item, for viewing only. */
-function ChosenDialog({ title, chosen }: { title: string; chosen: readonly string[] }) {
-  const close = usePopOwnRoute();
-  const chips: ReactNode = (
-    <div className="multi-select-chip">
-      {chosen.map((text, index) => (
-        <ChoiceChip key={index} label={text.trim()} selected />
-      ))}
-    </div>
-  );
-  return <AlertDialog title={title} content={chips} actions={[{ label: 'OK', onPressed: () => close() }]} />;
 }

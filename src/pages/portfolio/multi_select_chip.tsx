@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
 import type { CommonMaster } from '../../models/comman';
 import './multi_select_chip.css';
 
@@ -67,4 +68,35 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
       ))}
     </div>
   );
+}
+
+export interface ChoicesDialogProps {
+  title: string;
+  choices: readonly CommonMaster[];
+  onSelectionChanged: (rows: CommonMaster[]) => void;
+}
+
+/** The chips of a whole pick list, none selected when it opens; every tap replaces the field's choice. */
+export function ChoicesDialog({ title, choices, onSelectionChanged }: ChoicesDialogProps) {
+  const close = usePopOwnRoute();
+  return (
+    <AlertDialog
+      title={title}
+      content={<MultiSelectChip choices={choices} onSelectionChanged={onSelectionChanged} />}
+      actions={[{ label: 'OK', onPressed: () => close() }]}
+    />
+  );
+}
+
+/** Every chosen item, for viewing only. */
+export function ChosenDialog({ title, chosen }: { title: string; chosen: readonly string[] }) {
+  const close = usePopOwnRoute();
+  const chips: ReactNode = (
+    <div className="multi-select-chip">
+      {chosen.map((text, index) => (
+        <ChoiceChip key={index} label={text.trim()} selected />
+      ))}
+    </div>
+  );
+  return <AlertDialog title={title} content={chips} actions={[{ label: 'OK', onPressed: () => close() }]} />;
 }

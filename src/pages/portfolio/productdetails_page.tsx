@@ -8,9 +8,8 @@ import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
 import { PortfolioServices } from '../../services/portfolio_service';
 import { errorName, logTrace } from '../../utils/custom_trace';
-import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
 import { runWithLoader } from '../../utils/run_with_loader';
-import { UIData } from '../../utils/uidata';
+import { fixErrorsText, UIData } from '../../utils/uidata';
 import { DTAppbar, DTChip, DTIconButton, LoaderUtil, white } from '../../widgets';
 import {
   FieldFrame,
@@ -20,7 +19,7 @@ import {
   type FormFields,
 } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
-import { ChoiceChip, MultiSelectChip } from './multi_select_chip';
+import { ChoicesDialog, ChosenDialog } from './multi_select_chip';
 import {
   projectNameValidator,
   projectTypeValidator,
@@ -28,8 +27,6 @@ import {
   writeProject,
 } from './productdetails_form';
 import './productdetails_page.css';
-
-const fixErrorsText = 'Please fix the errors in red before submitting.';
 
 export interface ProductDetailsPageProps {
   /** The list's own row to change; without one a new project is added. */
@@ -78,7 +75,8 @@ export function ProductDetailsPage({ project, memberId }: ProductDetailsPageProp
 
   const chooseTypes = () => {
     void navigator.showDialog(() => (
-      <TypesDialog
+      <ChoicesDialog
+        title="Project Type"
         choices={offered}
         onSelectionChanged={(rows) => setTypes((chosen) => typesAfterTap(chosen, rows))}
       />
@@ -86,7 +84,7 @@ export function ProductDetailsPage({ project, memberId }: ProductDetailsPageProp
   };
 
   const showChosen = () => {
-    void navigator.showDialog(() => <ChosenTypesDialog chosen={types} />);
+    void navigator.showDialog(() => <ChosenDialog title="Selected Project Type" chosen={types} />);
   };
 
   const handleSubmitted = () =>
@@ -172,40 +170,5 @@ export function ProductDetailsPage({ project, memberId }: ProductDetailsPageProp
         )}
       </IonContent>
     </>
-  );
-}
-
-interface TypesDialogProps {
-  choices: readonly CommonMaster[];
-  onSelectionChanged: (rows: CommonMaster[]) => void;
-}
-
-/** Every offered type as a chip, none selected when it opens. */
-function TypesDialog({ choices, onSelectionChanged }: TypesDialogProps) {
-  const close = usePopOwnRoute();
-  return (
-    <AlertDialog
-      title="Project Type"
-      content={<MultiSelectChip choices={choices} onSelectionChanged={onSelectionChanged} />}
-      actions={[{ label: 'OK', onPressed: () => close() }]}
-    />
-  );
-}
-
-/** The chosen types, for viewing only. */
-function ChosenTypesDialog({ chosen }: { chosen: readonly string[] }) {
-  const close = usePopOwnRoute();
-  return (
-    <AlertDialog
-      title="Selected Project Type"
-      content={
-        <div className="multi-select-chip">
-          {chosen.map((text, index) => (
-            <ChoiceChip key={index} label={text} selected />
-          ))}
-        </div>
-      }
-      actions={[{ label: 'OK', onPressed: () => close() }]}
-    />
   );
 }
