@@ -12,22 +12,13 @@ import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { defaultPopupMessage, poorConnectionText, UIData } from '../../utils/uidata';
 import { UtilityDialog } from '../../utils/util.dialog';
-import {
-  DatePicker,
-  DTAppbar,
-  DTChip,
-  DTFloatingButton,
-  DTIconButton,
-  LoaderUtil,
-  white,
-} from '../../widgets';
+import { DatePicker, DTAppbar, DTFloatingButton, DTIconButton, LoaderUtil, white } from '../../widgets';
 import { IonFab } from '../../widgets/ionic/later_components';
 import { useInFlight } from '../shared/use_in_flight';
 import {
   blurFocused,
   commonMasterMenuItem,
   digitsText,
-  FieldFrame,
   FormTextField,
   readCommonMasters,
   SelectField,
@@ -56,7 +47,7 @@ import {
   type PortfolioTexts,
 } from './carpenterprofile_form';
 import { childrenPromptText, savedText, saveStep, writePortfolio } from './carpenterprofile_save';
-import { ChoicesDialog, ChosenDialog } from './multi_select_chip';
+import { ChoicesDialog, ChoicesField, ChosenDialog } from './multi_select_chip';
 import './carpenterprofile_page.css';
 
 export const saveFirstText = 'Please save Portfolio first.';
@@ -439,53 +430,5 @@ function TickBox({ label, checked, enabled, onChange }: TickBoxProps) {
       />
       <span aria-hidden="true">{label}</span>
     </div>
-  );
-}
-
-interface ChoicesFieldProps {
-  label: string;
-  chosen: readonly string[];
-  enabled: boolean;
-  error: string | undefined;
-  onOpen: () => void;
-  onMore: () => void;
-}
-
-/** A multiple choice: its label opens the choice dialog; under it the first choice and how many more. */
-function ChoicesField({ label, chosen, enabled, error, onOpen, onMore }: ChoicesFieldProps) {
-  const [first] = chosen;
-  return (
-    <FieldFrame error={error}>
-      <button type="button" className="portfolio-choices-field" disabled={!enabled} onClick={onOpen}>
-        {label}
-      </button>
-      {first !== undefined && (
-        <div className="portfolio-choices-row">
-          <DTChip
-            backgroundColor="#EF9A9A"
-            avatar={
-              <span className="portfolio-choices-check" aria-hidden="true">
-                ✓
-              </span>
-            }
-            label={<span className="portfolio-choices-first">{first}</span>}
-          />
-          {chosen.length > 1 && (
-            // Shown in either mode: viewing the choices changes nothing.
-            <span
-              className="portfolio-choices-more"
-              role="button"
-              tabIndex={0}
-              onClick={onMore}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') onMore();
-              }}
-            >
-              {`${chosen.length - 1} More`}
-            </span>
-          )}
-        </div>
-      )}
-    </FieldFrame>
   );
 }

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { AlertDialog, usePopOwnRoute } from '../../utils/dialogs/alert_dialog';
 import type { CommonMaster } from '../../models/comman';
+import { DTChip } from '../../widgets';
+import { FieldFrame } from '../recommendation/carpenter_form_kit';
 import './multi_select_chip.css';
 
 export interface ChoiceChipProps {
@@ -99,4 +101,52 @@ export function ChosenDialog({ title, chosen }: { title: string; chosen: readonl
     </div>
   );
   return <AlertDialog title={title} content={chips} actions={[{ label: 'OK', onPressed: () => close() }]} />;
+}
+
+export interface ChoicesFieldProps {
+  label: string;
+  chosen: readonly string[];
+  enabled: boolean;
+  error: string | undefined;
+  onOpen: () => void;
+  onMore: () => void;
+}
+
+/** A multiple choice: its label opens the choice dialog; under it the first choice and how many more. */
+export function ChoicesField({ label, chosen, enabled, error, onOpen, onMore }: ChoicesFieldProps) {
+  const [first] = chosen;
+  return (
+    <FieldFrame error={error}>
+      <button type="button" className="portfolio-choices-field" disabled={!enabled} onClick={onOpen}>
+        {label}
+      </button>
+      {first !== undefined && (
+        <div className="portfolio-choices-row">
+          <DTChip
+            backgroundColor="#EF9A9A"
+            avatar={
+              <span className="portfolio-choices-check" aria-hidden="true">
+                ✓
+              </span>
+            }
+            label={<span className="portfolio-choices-first">{first}</span>}
+          />
+          {chosen.length > 1 && (
+            // Shown in either mode: viewing the choices changes nothing.
+            <span
+              className="portfolio-choices-more"
+              role="button"
+              tabIndex={0}
+              onClick={onMore}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') onMore();
+              }}
+            >
+              {`${chosen.length - 1} More`}
+            </span>
+          )}
+        </div>
+      )}
+    </FieldFrame>
+  );
 }

@@ -29,7 +29,9 @@ const save = () => page.getByRole('button', { name: 'Save', exact: true }).click
 const dialog = (title: string) => page.getByRole('alertdialog', { name: title });
 const chip = (name: string) => dialog('Project Type').getByRole('button', { name });
 const shownTypes = () =>
-  [...document.querySelectorAll('.project-form-first, .project-form-more')].map((e) => e.textContent);
+  [...document.querySelectorAll('.portfolio-choices-first, .portfolio-choices-more')].map(
+    (e) => e.textContent,
+  );
 const sentBodies = () => requestsTo('InsertProjectDetails').map((request) => JSON.stringify(request.body));
 
 describe('ProductDetailsPage', () => {

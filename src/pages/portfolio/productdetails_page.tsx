@@ -10,16 +10,15 @@ import { PortfolioServices } from '../../services/portfolio_service';
 import { errorName, logTrace } from '../../utils/custom_trace';
 import { runWithLoader } from '../../utils/run_with_loader';
 import { fixErrorsText, UIData } from '../../utils/uidata';
-import { DTAppbar, DTChip, DTIconButton, LoaderUtil, white } from '../../widgets';
+import { DTAppbar, DTIconButton, LoaderUtil, white } from '../../widgets';
 import {
-  FieldFrame,
   FormTextField,
   useFormModel,
   useOpeningLoad,
   type FormFields,
 } from '../recommendation/carpenter_form_kit';
 import { useInFlight } from '../shared/use_in_flight';
-import { ChoicesDialog, ChosenDialog } from './multi_select_chip';
+import { ChoicesDialog, ChoicesField, ChosenDialog } from './multi_select_chip';
 import {
   projectNameValidator,
   projectTypeValidator,
@@ -108,7 +107,6 @@ export function ProductDetailsPage({ project, memberId }: ProductDetailsPageProp
       if (navigator.routes.at(-1)?.id === info.id) navigator.pop(true);
     });
 
-  const [first] = types;
   return (
     <>
       <DTAppbar
@@ -132,29 +130,14 @@ export function ProductDetailsPage({ project, memberId }: ProductDetailsPageProp
                 action="next"
                 onChange={setName}
               />
-              <FieldFrame error={form.errors.type}>
-                <button type="button" className="project-form-types" onClick={chooseTypes}>
-                  Project Type
-                </button>
-              </FieldFrame>
-              {first !== undefined && (
-                <div className="project-form-chosen">
-                  <DTChip
-                    backgroundColor="#EF9A9A"
-                    avatar={
-                      <span className="project-form-check" aria-hidden="true">
-                        ✓
-                      </span>
-                    }
-                    label={<span className="project-form-first">{first}</span>}
-                  />
-                  {types.length > 1 && (
-                    <button type="button" className="project-form-more" onClick={showChosen}>
-                      {`${types.length - 1} More`}
-                    </button>
-                  )}
-                </div>
-              )}
+              <ChoicesField
+                label="Project Type"
+                chosen={types}
+                enabled
+                error={form.errors.type}
+                onOpen={chooseTypes}
+                onMore={showChosen}
+              />
               <FormTextField
                 label="About Project"
                 hint="About Project"
