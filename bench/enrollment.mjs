@@ -5,18 +5,11 @@
 // opens the field user's list, his review of a stored recommendation and the form on it. It reports ratios
 // against those floors; it does not gate anything.
 /* global window, document, requestAnimationFrame */
-import { mkdir } from 'node:fs/promises';
-import { cpus } from 'node:os';
-import { fileURLToPath } from 'node:url';
-import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { readBuildOptions } from './lib/options.mjs';
-import { budgetRow, formatTable, phoneSettingsLine, writeResults } from './lib/report.mjs';
-import { serveStatic } from './lib/server.mjs';
-import { median, ratio } from './lib/stats.mjs';
-import { shownPage, signIn, topPage } from './lib/taps.mjs';
-import { viteBuild } from './lib/vite_build.mjs';
+import { phone } from './lib/browser.mjs';
+import { compared, comparedRow, medians, pairedRuns, runDemoBench } from './lib/paired_runs.mjs';
+import { formatTable, phoneSettingsLine } from './lib/report.mjs';
+import { shownPage, topPage } from './lib/taps.mjs';
 
-const out = fileURLToPath(new URL('./.out/', import.meta.url));
 const buildDir = 'bench/.out/enrollment-demo';
 
 const budget = { form: 1.5, search: 1.5 };
@@ -121,96 +114,38 @@ async function back(page) {
   await topPage(page).locator('.dashboard-column').waitFor();
 }
 
-async function measureAll(runs) {
-  const server = await serveStatic(buildDir);
-  const browser = await launchChromium();
-  try {
-    // The CPU is slowed down only while a step is measured.
-    const { context, page, cdp } = await newPhonePage(browser, { cpuSlowdown: 1 });
-    await signIn(page, server.origin, member);
-    await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
-    const cases = [
-      { name: 'long', hits: sizes.long },
-      { name: 'short', hits: sizes.short },
-    ];
-    const measured = { form: { long: [], short: [] }, search: { long: [], short: [] } };
-    const run = async (c, record) => {
-      const form = await openForm(page, cdp, c.hits);
-      const search = await searchParties(page, cdp);
-      await back(page);
-      if (!record) return;
-      measured.form[c.name].push(form);
-      measured.search[c.name].push(search);
-    };
-    // One unrecorded round of each, so that none pays for loading the screens' code or making the reply.
-    for (const c of cases) await run(c, false);
-    for (let i = 0; i < runs; i++) {
-      if (process.stdout.isTTY) process.stdout.write(`\rMeasuring ${i + 1} of ${runs}...`);
-      // The order turns each run, so that no case always follows the same one.
-      for (let k = 0; k < cases.length; k++) await run(cases[(i + k) % cases.length], true);
-    }
-    if (process.stdout.isTTY) process.stdout.write('\n');
-    await context.close();
-    return { chromium: browser.version(), measured };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+async function measureAll({ page, cdp }, runs) {
+  await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+  const cases = [
+    { name: 'long', hits: sizes.long },
+    { name: 'short', hits: sizes.short },
+  ];
+  // The unrecorded round also makes each reply once.
+  const measured = await pairedRuns(cases, runs, async (c) => {
+    const form = await openForm(page, cdp, c.hits);
+    const search = await searchParties(page, cdp);
+    await back(page);
+    return { form, search };
+  });
+  return { measured };
 }
 
 function report({ measured }, runs) {
-  const form = { long: median(measured.form.long), short: median(measured.form.short) };
-  const search = { long: median(measured.search.long), short: median(measured.search.short) };
-  const formRatio = ratio(form.long, form.short);
-  const searchRatio = ratio(search.long, search.short);
-  const within = { form: formRatio <= budget.form, search: searchRatio <= budget.search };
+  const time = medians(measured);
+  const form = compared(time.form.long, time.form.short, budget.form);
+  const search = compared(time.search.long, time.search.short, budget.search);
   const table = [
     ['', 'measured', 'against', 'ratio', 'budget', ''],
-    budgetRow(
-      `member search reply → form drawn, ${sizes.long} hits vs ${sizes.short}`,
-      form.long,
-      form.short,
-      formRatio,
-      budget.form,
-      within.form,
-    ),
-    budgetRow(
+    comparedRow(`member search reply → form drawn, ${sizes.long} hits vs ${sizes.short}`, form),
+    comparedRow(
       `party search, "a" submitted → results painted, ${sizes.long} hits vs ${sizes.short}`,
-      search.long,
-      search.short,
-      searchRatio,
-      budget.search,
-      within.search,
+      search,
     ),
   ];
   console.log(phoneSettingsLine(phone, cpuSlowdown, runs));
   console.log(formatTable(table));
-  return {
-    form: { ratio: formRatio, withinBudget: within.form, ...form },
-    search: { ratio: searchRatio, withinBudget: within.search, ...search },
-  };
+  return { form, search };
 }
 
-async function main() {
-  const options = readBuildOptions();
-  await mkdir(out, { recursive: true });
-  if (options.build) {
-    console.log('Building the demo...');
-    await viteBuild('demo for the enrolment form', ['--mode', 'demo', '--outDir', buildDir]);
-  }
-  const result = await measureAll(options.runs);
-  const verdicts = report(result, options.runs);
-  await writeResults('enrollment', {
-    date: new Date().toISOString(),
-    machine: { cpus: cpus().length, node: process.version, chromium: result.chromium },
-    settings: { runs: options.runs, cpuSlowdown, sizes, ...phone },
-    budget,
-    ...verdicts,
-    runs: result.measured,
-  });
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+const bench = { name: 'enrollment', build: 'demo for the enrolment form', buildDir, member, budget };
+runDemoBench({ ...bench, settings: { cpuSlowdown, sizes }, measure: measureAll, report });

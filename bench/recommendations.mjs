@@ -6,19 +6,14 @@
 // the same reply, and what is left of the first without it; then, in Node, what reading the reply costs.
 // The probes below run in the page, where these exist.
 /* global window, document, requestAnimationFrame */
-import { mkdir } from 'node:fs/promises';
-import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { readBuildOptions } from './lib/options.mjs';
-import { budgetRow, formatTable, ms, phoneSettingsLine, writeResults } from './lib/report.mjs';
-import { serveStatic } from './lib/server.mjs';
+import { phone } from './lib/browser.mjs';
+import { compared, comparedRow, medians, pairedRuns, runDemoBench } from './lib/paired_runs.mjs';
+import { formatTable, ms, phoneSettingsLine } from './lib/report.mjs';
 import { median, ratio } from './lib/stats.mjs';
-import { shownPage, signIn, topPage } from './lib/taps.mjs';
-import { viteBuild } from './lib/vite_build.mjs';
+import { shownPage, topPage } from './lib/taps.mjs';
 
-const out = fileURLToPath(new URL('./.out/', import.meta.url));
 const buildDir = 'bench/.out/recommendations-demo';
 
 const budget = { reply: 1.5, search: 1.5 };
@@ -156,106 +151,49 @@ async function back(page) {
   await page.locator(`${shownPage} .recommendation-row`).first().waitFor({ state: 'detached' });
 }
 
-async function measureAll(runs) {
-  const server = await serveStatic(buildDir);
-  const browser = await launchChromium();
-  try {
-    // The CPU is slowed down only while a step is measured.
-    const { context, page, cdp } = await newPhonePage(browser, { cpuSlowdown: 1 });
-    await signIn(page, server.origin, member);
-    const cases = [
-      { name: 'long', count: sizes.long },
-      { name: 'short', count: sizes.short },
-    ];
-    const measured = Object.fromEntries(
-      cases.flatMap((c) => [
-        [`reply${c.count}`, []],
-        [`network${c.count}`, []],
-        [`search${c.count}`, []],
-        [`parse${c.count}`, []],
-      ]),
-    );
-    // One unrecorded opening of each, so that none pays for loading the list's code.
-    for (const c of cases) {
-      await open(page, cdp, c.count, true);
-      await searchOnce(page, cdp);
-      await back(page);
-    }
-    for (let run = 0; run < runs; run++) {
-      if (process.stdout.isTTY) process.stdout.write(`\rMeasuring ${run + 1} of ${runs}...`);
-      // The order turns each run, so that no case always follows the same one.
-      for (let k = 0; k < cases.length; k++) {
-        const c = cases[(run + k) % cases.length];
-        const { inHand, fromNetwork } = await open(page, cdp, c.count);
-        measured[`reply${c.count}`].push(inHand);
-        measured[`network${c.count}`].push(fromNetwork);
-        measured[`search${c.count}`].push(await searchOnce(page, cdp));
-        await back(page);
-        measured[`parse${c.count}`].push(await parseOnce(page, cdp, c.count));
-      }
-    }
-    if (process.stdout.isTTY) process.stdout.write('\n');
-    await context.close();
-    return { chromium: browser.version(), measured };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+async function measureAll({ page, cdp }, runs) {
+  const cases = [
+    { name: 'long', count: sizes.long },
+    { name: 'short', count: sizes.short },
+  ];
+  // The unrecorded opening of each keeps its reply, for `parseOnce`.
+  const measured = await pairedRuns(cases, runs, async (c, { warmUp }) => {
+    const { inHand, fromNetwork } = await open(page, cdp, c.count, warmUp);
+    const search = await searchOnce(page, cdp);
+    await back(page);
+    return { reply: inHand, network: fromNetwork, search, parse: await parseOnce(page, cdp, c.count) };
+  });
+  return { measured };
 }
 
 function report({ measured }, runs) {
-  const time = Object.fromEntries(Object.entries(measured).map(([name, list]) => [name, median(list)]));
-  const replyRatio = ratio(time[`reply${sizes.long}`], time[`reply${sizes.short}`]);
-  const searchRatio = ratio(time[`search${sizes.long}`], time[`search${sizes.short}`]);
-  const within = { reply: replyRatio <= budget.reply, search: searchRatio <= budget.search };
-  const rest = {
-    long: time[`reply${sizes.long}`] - time[`parse${sizes.long}`],
-    short: time[`reply${sizes.short}`] - time[`parse${sizes.short}`],
-  };
+  const time = medians(measured);
+  const reply = compared(time.reply.long, time.reply.short, budget.reply);
+  const search = compared(time.search.long, time.search.short, budget.search);
+  const rest = { long: time.reply.long - time.parse.long, short: time.reply.short - time.parse.short };
   const restRatio = ratio(rest.long, rest.short);
   const table = [
     ['', 'measured', 'against', 'ratio', 'budget', ''],
-    budgetRow(
-      `reply → first rows, ${sizes.long} recommendations vs ${sizes.short}`,
-      time[`reply${sizes.long}`],
-      time[`reply${sizes.short}`],
-      replyRatio,
-      budget.reply,
-      within.reply,
-    ),
+    comparedRow(`reply → first rows, ${sizes.long} recommendations vs ${sizes.short}`, reply),
     [
       "  counted from the network's end of the reply",
-      ms(time[`network${sizes.long}`]),
-      ms(time[`network${sizes.short}`]),
-      ratio(time[`network${sizes.long}`], time[`network${sizes.short}`]).toFixed(2),
+      ms(time.network.long),
+      ms(time.network.short),
+      ratio(time.network.long, time.network.short).toFixed(2),
     ],
-    [
-      '  of which JSON.parse of the reply alone',
-      ms(time[`parse${sizes.long}`]),
-      ms(time[`parse${sizes.short}`]),
-    ],
-    ['  the rest: records read and rows built', ms(rest.long), ms(rest.short), restRatio.toFixed(2)],
-    budgetRow(
-      `one search character → filtered rows, ${sizes.long} vs ${sizes.short}`,
-      time[`search${sizes.long}`],
-      time[`search${sizes.short}`],
-      searchRatio,
-      budget.search,
-      within.search,
-    ),
+    ['  of which JSON.parse of the reply alone', ms(time.parse.long), ms(time.parse.short)],
+    ['  the rest: rows checked and built', ms(rest.long), ms(rest.short), restRatio.toFixed(2)],
+    comparedRow(`one search character → filtered rows, ${sizes.long} vs ${sizes.short}`, search),
   ];
   console.log(phoneSettingsLine(phone, cpuSlowdown, runs));
   console.log(formatTable(table));
-  return {
-    reply: { ratio: replyRatio, withinBudget: within.reply, withoutParseRatio: restRatio },
-    search: { ratio: searchRatio, withinBudget: within.search },
-    medianMs: time,
-  };
+  return { reply: { ...reply, withoutParseRatio: restRatio }, search, medianMs: time };
 }
 
 /**
- * Node, no slowdown: what reading the list's reply costs before any row is built, JSON.parse and the record
- * reads of `Recommendation.listFromJson`, for both sizes; the median of `runs`.
+ * Node, no slowdown: what reading the list's reply costs before any row is built, JSON.parse, the record
+ * reads of `Recommendation.listFromJson` and the check of `rowsFromJson` that the list does instead, for both
+ * sizes; the median of `runs`.
  */
 async function readingInNode(runs) {
   const server = await createServer({
@@ -268,6 +206,7 @@ async function readingInNode(runs) {
   try {
     const seeds = await server.ssrLoadModule('/src/demo/seeds/recommendations.ts');
     const { Recommendation } = await server.ssrLoadModule('/src/models/recommendation.ts');
+    const { rowsFromJson } = await server.ssrLoadModule('/src/models/codec.ts');
     const timed = (work) => {
       const start = performance.now();
       work();
@@ -281,12 +220,19 @@ async function readingInNode(runs) {
       });
       const parse = [];
       const records = [];
+      const checked = [];
       for (let run = 0; run < runs; run++) {
         let data;
         parse.push(timed(() => (data = JSON.parse(text).Data)));
         records.push(timed(() => Recommendation.listFromJson(data)));
+        checked.push(timed(() => rowsFromJson(Recommendation, data)));
       }
-      result[count] = { bytes: text.length, parseMs: median(parse), recordsMs: median(records) };
+      result[count] = {
+        bytes: text.length,
+        parseMs: median(parse),
+        recordsMs: median(records),
+        checkedMs: median(checked),
+      };
     }
     return result;
   } finally {
@@ -294,41 +240,34 @@ async function readingInNode(runs) {
   }
 }
 
-async function main() {
-  const options = readBuildOptions({ strict: false });
-  await mkdir(out, { recursive: true });
-  if (options.build) {
-    console.log('Building the demo...');
-    await viteBuild('demo for the recommendation lists', ['--mode', 'demo', '--outDir', buildDir]);
-  }
-  const result = await measureAll(options.runs);
-  const verdicts = report(result, options.runs);
-  const reading = await readingInNode(options.runs);
+/** The screen's verdicts, then what reading the reply costs in Node. */
+async function reportAll(result, runs) {
+  const verdicts = report(result, runs);
+  const reading = await readingInNode(runs);
   console.log(
-    `\nReading the reply in Node, no slowdown (median of ${options.runs}):\n\n` +
+    `\nReading the reply in Node, no slowdown (median of ${runs}):\n\n` +
       formatTable([
-        ['', 'reply', 'JSON.parse', 'records read'],
+        ['', 'reply', 'JSON.parse', 'records read', 'rows checked'],
         ...[sizes.long, sizes.short].map((count) => [
           `${count} recommendations`,
           `${(reading[count].bytes / 1e6).toFixed(2)} MB`,
           ms(reading[count].parseMs),
           ms(reading[count].recordsMs),
+          ms(reading[count].checkedMs),
         ]),
       ]),
   );
-  const results = {
-    date: new Date().toISOString(),
-    machine: { cpus: cpus().length, node: process.version, chromium: result.chromium },
-    settings: { runs: options.runs, cpuSlowdown, sizes, searchCharacter, ...phone },
-    budget,
-    ...verdicts,
-    readingInNode: reading,
-    runs: result.measured,
-  };
-  await writeResults('recommendations', results);
+  return { ...verdicts, readingInNode: reading };
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
+runDemoBench({
+  name: 'recommendations',
+  build: 'demo for the recommendation lists',
+  buildDir,
+  member,
+  settings: { cpuSlowdown, sizes, searchCharacter },
+  budget,
+  measure: measureAll,
+  report: reportAll,
+  strictOptions: false,
 });

@@ -6,18 +6,11 @@
 // against the cards that fit on two screens. The demo answers long lists through `tolvaniDemo.setRewardsSize`.
 // It reports ratios against those floors; it does not gate anything.
 /* global window, document */
-import { mkdir } from 'node:fs/promises';
-import { cpus } from 'node:os';
-import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
-import { launchChromium, newPhonePage, phone } from './lib/browser.mjs';
-import { formatTable, ms, verdict, writeResults } from './lib/report.mjs';
-import { serveStatic } from './lib/server.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { newPhonePage, phone } from './lib/browser.mjs';
+import { compared, comparedRow, medians, pairedRuns, runDemoBench } from './lib/paired_runs.mjs';
+import { formatTable, verdict } from './lib/report.mjs';
 import { countAfterScrollingToEnd, shownPage, signIn, tapUntilPainted, topPage } from './lib/taps.mjs';
-import { viteBuild } from './lib/vite_build.mjs';
 
-const out = fileURLToPath(new URL('./.out/', import.meta.url));
 const buildDir = 'bench/.out/rewards-demo';
 
 const budget = { catalogue: 2.0, history: 3.0, cardsAtEnd: 60, thumbnailScreens: 2 };
@@ -30,19 +23,6 @@ const lists = {
   catalogue: { tile: 'Redeem Reward', card: '.catalogue-card', size: (n) => ({ items: n }) },
   history: { tile: 'Reward History', card: '.order-card', size: (n) => ({ orders: n }) },
 };
-
-function readOptions() {
-  const { values } = parseArgs({
-    options: {
-      runs: { type: 'string', default: '9' },
-      // Measures the build already in bench/.out.
-      'no-build': { type: 'boolean', default: false },
-    },
-  });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1.');
-  return { runs, build: !values['no-build'] };
-}
 
 const tile = (page, name) => topPage(page).locator('.tile').getByText(name);
 
@@ -93,76 +73,40 @@ async function thumbnailsBeforeScroll(browser, origin) {
   }
 }
 
-async function measureAll(runs) {
-  const server = await serveStatic(buildDir);
-  const browser = await launchChromium();
-  try {
-    const thumbnails = await thumbnailsBeforeScroll(browser, server.origin);
-    // The CPU is slowed down only while a tap is measured.
-    const { context, page, cdp } = await newPhonePage(browser, { cpuSlowdown: 1 });
-    await signIn(page, server.origin, member);
-    const cases = [
-      { name: 'catalogue1000', list: lists.catalogue, count: sizes.items },
-      { name: 'catalogue50', list: lists.catalogue, count: sizes.short },
-      { name: 'history2000', list: lists.history, count: sizes.orders },
-      { name: 'history50', list: lists.history, count: sizes.short },
-    ];
-    const measured = Object.fromEntries(cases.map((c) => [c.name, []]));
-    // One unrecorded tap of each, so that none pays for loading the screens' code; then the counts.
-    const cardsAtEnd = {};
-    for (const c of cases) {
-      await open(page, cdp, c.list, c.count);
-      if (c.count !== sizes.short) cardsAtEnd[c.name] = await countAfterScrollingToEnd(page, c.list.card);
-      await back(page);
-    }
-    for (let run = 0; run < runs; run++) {
-      if (process.stdout.isTTY) process.stdout.write(`\rMeasuring ${run + 1} of ${runs}...`);
-      // The order turns each run, so that no case always follows the same one.
-      for (let k = 0; k < cases.length; k++) {
-        const c = cases[(run + k) % cases.length];
-        measured[c.name].push(await open(page, cdp, c.list, c.count));
-        await back(page);
-      }
-    }
-    if (process.stdout.isTTY) process.stdout.write('\n');
-    await context.close();
-    return { chromium: browser.version(), measured, cardsAtEnd, thumbnails };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+async function measureAll({ browser, origin, page, cdp }, runs) {
+  const thumbnails = await thumbnailsBeforeScroll(browser, origin);
+  const cases = [
+    { name: 'catalogue1000', list: lists.catalogue, count: sizes.items },
+    { name: 'catalogue50', list: lists.catalogue, count: sizes.short },
+    { name: 'history2000', list: lists.history, count: sizes.orders },
+    { name: 'history50', list: lists.history, count: sizes.short },
+  ];
+  // The unrecorded tap of each long list also counts its cards at the end.
+  const cardsAtEnd = {};
+  const measured = await pairedRuns(cases, runs, async (c, { warmUp }) => {
+    const tap = await open(page, cdp, c.list, c.count);
+    if (warmUp && c.count !== sizes.short)
+      cardsAtEnd[c.name] = await countAfterScrollingToEnd(page, c.list.card);
+    await back(page);
+    return { tap };
+  });
+  return { measured, cardsAtEnd, thumbnails };
 }
 
 function report({ measured, cardsAtEnd, thumbnails }, runs) {
-  const tap = Object.fromEntries(Object.entries(measured).map(([name, list]) => [name, median(list)]));
-  const catalogueRatio = ratio(tap.catalogue1000, tap.catalogue50);
-  const historyRatio = ratio(tap.history2000, tap.history50);
+  const { tap } = medians(measured);
+  const catalogue = compared(tap.catalogue1000, tap.catalogue50, budget.catalogue);
+  const history = compared(tap.history2000, tap.history50, budget.history);
   const thumbnailBudget = budget.thumbnailScreens * thumbnails.cardsOnScreen;
   const within = {
-    catalogue: catalogueRatio <= budget.catalogue,
-    history: historyRatio <= budget.history,
     catalogueCards: cardsAtEnd.catalogue1000 <= budget.cardsAtEnd,
     historyCards: cardsAtEnd.history2000 <= budget.cardsAtEnd,
     thumbnails: thumbnails.requested <= thumbnailBudget,
   };
   const table = [
     ['', 'measured', 'against', 'ratio', 'budget', ''],
-    [
-      `"Redeem Reward" → first cards, ${sizes.items} items vs ${sizes.short}`,
-      ms(tap.catalogue1000),
-      ms(tap.catalogue50),
-      catalogueRatio.toFixed(2),
-      `≤ ${budget.catalogue}`,
-      verdict(within.catalogue),
-    ],
-    [
-      `"Reward History" → first orders, ${sizes.orders} orders vs ${sizes.short}`,
-      ms(tap.history2000),
-      ms(tap.history50),
-      historyRatio.toFixed(2),
-      `≤ ${budget.history}`,
-      verdict(within.history),
-    ],
+    comparedRow(`"Redeem Reward" → first cards, ${sizes.items} items vs ${sizes.short}`, catalogue),
+    comparedRow(`"Reward History" → first orders, ${sizes.orders} orders vs ${sizes.short}`, history),
     [
       `card elements after scrolling ${sizes.items} items to the end`,
       String(cardsAtEnd.catalogue1000),
@@ -195,35 +139,13 @@ function report({ measured, cardsAtEnd, thumbnails }, runs) {
   );
   console.log(formatTable(table));
   return {
-    catalogue: { ratio: catalogueRatio, withinBudget: within.catalogue },
-    history: { ratio: historyRatio, withinBudget: within.history },
+    catalogue,
+    history,
     cardsAtEnd: { ...cardsAtEnd, withinBudget: within.catalogueCards && within.historyCards },
     thumbnails: { ...thumbnails, budget: thumbnailBudget, withinBudget: within.thumbnails },
     tapMs: tap,
   };
 }
 
-async function main() {
-  const options = readOptions();
-  await mkdir(out, { recursive: true });
-  if (options.build) {
-    console.log('Building the demo...');
-    await viteBuild('demo for the rewards lists', ['--mode', 'demo', '--outDir', buildDir]);
-  }
-  const result = await measureAll(options.runs);
-  const verdicts = report(result, options.runs);
-  const results = {
-    date: new Date().toISOString(),
-    machine: { cpus: cpus().length, node: process.version, chromium: result.chromium },
-    settings: { runs: options.runs, cpuSlowdown, sizes, ...phone },
-    budget,
-    ...verdicts,
-    runs: result.measured,
-  };
-  await writeResults('rewards', results);
-}
-
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+const bench = { name: 'rewards', build: 'demo for the rewards lists', buildDir, member, budget };
+runDemoBench({ ...bench, settings: { cpuSlowdown, sizes }, measure: measureAll, report });

@@ -5,7 +5,7 @@ import { Coupons } from './models/dashboard';
 import { ItemModule } from './models/ecommerce';
 import { BoosterNotification } from './models/notification';
 import { OtpData } from './models/otp';
-import { MemberPortfolio } from './models/portfolio';
+import { MemberPortfolio, ProjectDetails } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
@@ -41,7 +41,9 @@ import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
+import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -79,6 +81,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   MemberChildList_Page: {},
   AddMemberChild: {},
   ProductListPage: { portfolio: new MemberPortfolio({ memberid: 'CP0401' }) },
+  ProductDetailsPage: { project: new ProjectDetails({ memberprojectid: '1' }), memberId: 'CP0401' },
   Selfrecommendationpage: {},
   CarpenterPage: {},
   DealerPage: {},
@@ -103,7 +106,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
-  CarpenterProfilePage: 'Personal Information',
   ProductListPage: 'Project List',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -182,8 +184,10 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
+      'ProductDetailsPage',
       'Selfrecommendationpage',
       'CarpenterPage',
       'DealerPage',
@@ -229,8 +233,10 @@ describe('the screen registry', () => {
     ['RecommendationDetails', RecommendationDetails],
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
+    ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],
+    ['ProductDetailsPage', ProductDetailsPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

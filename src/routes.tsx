@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Coupons } from './models/dashboard';
 import type { ItemModule, MemberAddress } from './models/ecommerce';
 import type { OtpData } from './models/otp';
-import type { ChildDetails, MemberPortfolio } from './models/portfolio';
+import type { ChildDetails, MemberPortfolio, ProjectDetails } from './models/portfolio';
 import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
@@ -137,11 +137,17 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
   import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
 );
 
+export const CarpenterProfilePage = lazyScreen(() =>
+  import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
+);
 export const MemberChildList_Page = lazyScreen(() =>
   import('./pages/portfolio/MemberChildList_page').then((m) => m.MemberChildList_Page),
 );
 export const AddMemberChild = lazyScreen(() =>
   import('./pages/portfolio/AddMemberChild').then((m) => m.AddMemberChild),
+);
+export const ProductDetailsPage = lazyScreen(() =>
+  import('./pages/portfolio/productdetails_page').then((m) => m.ProductDetailsPage),
 );
 
 /** The sign-in page follows the splash: its code is fetched while the splash is up. */
@@ -188,6 +194,8 @@ export interface ScreenArgs {
   /** Without a child, a new one. */
   AddMemberChild: { child?: ChildDetails | undefined };
   ProductListPage: { portfolio: MemberPortfolio };
+  /** Without a project, a new one for the member. */
+  ProductDetailsPage: { project?: ProjectDetails | undefined; memberId: string | undefined };
   Selfrecommendationpage: NoArgs;
   CarpenterPage: NoArgs;
   DealerPage: NoArgs;
@@ -245,10 +253,11 @@ export const screens: ScreenBuilders = {
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: notAvailable('Profile'),
-  CarpenterProfilePage: notAvailable('Personal Information'),
+  CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,
   ProductListPage: notAvailable('Project List'),
+  ProductDetailsPage: (args) => <ProductDetailsPage {...args} />,
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,
   DealerPage: () => <DealerPage />,

@@ -7,6 +7,7 @@ import {
   real,
   recordOf,
   RecordFormatError,
+  rowsFromJson,
   text,
   textList,
   type JsonObject,
@@ -304,3 +305,55 @@ function readError(read: () => unknown): RecordFormatError {
   }
   throw new Error('the read did not fail');
 }
+
+describe('rows read on demand', () => {
+  const line = (code: unknown, qty: unknown, pin: unknown = null) => ({ code, qty, pin });
+
+  it.each<[string, RecordClass, unknown]>([
+    ['not a list', Line, { code: 'A' }],
+    ['null', Line, null],
+    ['a row that is not an object', Line, [line('A', 1), 'B']],
+    ['a row that is a list', Line, [[]]],
+    ['a wrong kind in the last row only', Line, [line('A', 1), line('B', 2), line('C', '3')]],
+    ['a fractional count', Line, [line('A', 1.5)]],
+    ['a wrong kind with the keys out of order', Line, [{ qty: 2, pin: 7, code: 'A' }]],
+    // The whole read names the first fault in the record's order, whatever the object's order.
+    ['two wrong kinds, the object ordered otherwise', Line, [{ pin: 1, qty: 'x', code: 'A' }]],
+    ['a wrong kind in a nested list', Sample, [{}, { lines: [{}, { qty: '2' }] }]],
+  ])('fail on %s exactly as the whole read does', (_, kind, list) => {
+    const whole = readError(() => kind.listFromJson(list));
+    const checked = readError(() => rowsFromJson(kind, list));
+    expect(checked).toStrictEqual(whole);
+    expect(checked.message).toBe(whole.message);
+  });
+
+  it.each<[string, RecordClass, unknown[]]>([
+    ['no rows', Line, []],
+    [
+      'rows in and out of order, with nulls, missing and unknown keys',
+      Line,
+      [line('A', 1, 'p'), { qty: 2, code: 'B' }, line(null, null), { extra: 5, code: 'C' }, {}],
+    ],
+    [
+      'every kind, nested records included',
+      Sample,
+      [
+        { s: 'x', i: 3, r: 2.5, a: { any: [1] }, codes: ['a'], ID: 'i1', lines: [{ code: 'L' }], main: {} },
+        {},
+      ],
+    ],
+  ])('read %s as the whole read does, each row once', (_, kind, list) => {
+    const rows = rowsFromJson(kind, list);
+    expect(rows.length).toBe(list.length);
+    const records = list.map((__, i) => rows.at(i));
+    expect(records).toStrictEqual(kind.listFromJson(list));
+    records.forEach((record, i) => expect(rows.at(i)).toBe(record));
+    list.forEach((row, i) => expect(rows.json(i)).toBe(row));
+  });
+
+  it('have no row past the end', () => {
+    const rows = rowsFromJson(Line, [line('A', 1)]);
+    expect(() => rows.at(1)).toThrow(RangeError);
+    expect(() => rows.json(-1)).toThrow(RangeError);
+  });
+});

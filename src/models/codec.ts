@@ -432,3 +432,94 @@ function copyRecord<T extends object>(source: T, codec: RecordCodec): T {
 function writeNested(row: RecordInstance, forDevice: boolean): JsonObject {
   return forDevice ? (row as unknown as RecordMethods<FieldList>).toJsonDB() : row.toJson();
 }
+
+/**
+ * A list of objects checked whole at once, as `listFromJson` checks it, but read into records only row by row
+ * when first asked for: for long lists of which a screen draws a few rows at a time. Each row read is kept, so
+ * asking again gives the same record.
+ */
+export class RecordRows<R> {
+  private readonly ctor: Ctor<R>;
+  private readonly list: readonly JsonObject[];
+  private readonly records: (R | undefined)[];
+
+  constructor(ctor: Ctor<R>, list: readonly JsonObject[]) {
+    this.ctor = ctor;
+    this.list = list;
+    this.records = new Array<R | undefined>(list.length);
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  /** Row `index` as it came, every value the record reads of its kind. */
+  json(index: number): JsonObject {
+    const row = this.list[index];
+    if (row === undefined) throw new RangeError(`No row ${index} in a list of ${this.list.length}.`);
+    return row;
+  }
+
+  /** Row `index` as its record. */
+  at(index: number): R {
+    return (this.records[index] ??= readRecord(this.ctor, this.json(index), false));
+  }
+}
+
+/**
+ * Checks a list as `listFromJson` reads it, failing with the same error on the same row, and hands it back as
+ * rows read on demand. Only the kinds of the values are checked here: no record is built.
+ */
+export function rowsFromJson<T>(ctor: Ctor<T>, list: unknown): RecordRows<T> {
+  const { name, wireKeys, codes } = ctor.codec;
+  if (!Array.isArray(list)) throw new RecordFormatError(name, undefined, 'list', foundName(list), name);
+  const codeOf = new Map(wireKeys.map((key, i) => [key, codes[i] as KindCode]));
+  for (let i = 0; i < list.length; i++) {
+    const row: unknown = list[i];
+    if (isObject(row) && holdsKinds(row, wireKeys, codes, codeOf)) continue;
+    // Not plainly right: the reader itself decides, and names the fault as it would in the whole read.
+    try {
+      readRecord(ctor, row, false);
+    } catch (error) {
+      throw error instanceof RecordFormatError ? error.within(`${name}[${i}]`) : error;
+    }
+  }
+  return new RecordRows(ctor, list as JsonObject[]);
+}
+
+/**
+ * Whether every value of `row` that the record reads is plainly of its kind. Walking the object's own keys
+ * reads each value without a keyed look-up; keys in the record's order also find their kind without one.
+ */
+function holdsKinds(
+  row: Record<string, unknown>,
+  keys: readonly string[],
+  codes: readonly KindCode[],
+  codeOf: ReadonlyMap<string, KindCode>,
+): boolean {
+  let next = 0;
+  for (const key in row) {
+    let code: KindCode | undefined;
+    if (key === keys[next]) code = codes[next++];
+    else code = codeOf.get(key);
+    if (code !== undefined && !plainlyFits(code, row[key])) return false;
+  }
+  return true;
+}
+
+/** The scalar kinds' rules of `readRecord`; lists and nested records are never plain. */
+function plainlyFits(code: KindCode, value: unknown): boolean {
+  const absent = value === undefined || value === null;
+  switch (code) {
+    case TEXT:
+      return absent || typeof value === 'string';
+    case INT:
+      return absent || Number.isSafeInteger(value);
+    case REAL:
+      return absent || (typeof value === 'number' && Number.isFinite(value));
+    case ANY_TEXT:
+      return true;
+    default:
+      return false;
+  }
+}

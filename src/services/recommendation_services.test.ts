@@ -78,6 +78,12 @@ describe('requests: URL and body as the server expects them', () => {
       `${base}GetModulewiseRecommandation?${company}&userID=101&search=&ModuleName=Carpenter&Pagenumber=1&mbid=SO0101&UserType=5`,
     ],
     [
+      'getModulewiseRecommandationRows: the same request',
+      (s) => s.getModulewiseRecommandationRows(101, 'Dealer'),
+      'GET',
+      `${base}GetModulewiseRecommandation?${company}&userID=101&search=&ModuleName=Dealer&Pagenumber=1&mbid=SO0101&UserType=5`,
+    ],
+    [
       'getProfiledetails',
       (s) => s.getProfiledetails('CP0401'),
       'GET',
@@ -177,6 +183,11 @@ const operations: [string, Run, string][] = [
     (s) => s.getModulewiseRecommandation(101, 'Carpenter'),
     'GetModulewiseRecommandation',
   ],
+  [
+    'getModulewiseRecommandationRows',
+    (s) => s.getModulewiseRecommandationRows(101, 'Carpenter'),
+    'GetModulewiseRecommandation',
+  ],
   ['getProfiledetails', (s) => s.getProfiledetails('CP0401'), 'GetRecommandationById'],
   ['getStateWiseKRESO', (s) => s.getStateWiseKRESO('MH'), 'GetAreaKRESO'],
   ['getTDS', (s) => s.getTDS('CP0401'), 'GetTDS'],
@@ -234,6 +245,13 @@ describe('what "Data" becomes', () => {
     expect(tds.map((t) => t.todate === undefined)).toContain(true);
   });
 
+  it('rows read on demand: the records of the whole read, in order', async () => {
+    const whole = (await services.getModulewiseRecommandation(101, 'Carpenter')).data ?? [];
+    const rows = (await services.getModulewiseRecommandationRows(101, 'Carpenter')).data;
+    expect(rows?.length).toBe(whole.length);
+    expect(whole.map((_, i) => rows?.at(i))).toStrictEqual(whole);
+  });
+
   it.each<[string, JsonValue | undefined, NetworkServiceResponse<never>]>([
     [
       'a text: the message, no data',
@@ -284,6 +302,13 @@ describe('what "Data" becomes', () => {
       'GetModulewiseRecommandation',
       [{ t_cpwr: '5' }],
       (s) => s.getModulewiseRecommandation(101, 'Carpenter'),
+      RecordFormatError,
+    ],
+    [
+      'a late row with a text count, though rows are read on demand',
+      'GetModulewiseRecommandation',
+      [{ t_fsnm: 'Ravi' }, { t_fsnm: 'Amol', t_cpwr: '5' }],
+      (s) => s.getModulewiseRecommandationRows(101, 'Carpenter'),
       RecordFormatError,
     ],
   ])('raises for %s', async (_label, name, data, run, type) => {

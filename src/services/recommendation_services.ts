@@ -4,7 +4,7 @@
  * an enrolment draft, a self recommendation or a profile update. Every operation runs through the service
  * template; nothing is stored on the device.
  */
-import type { JsonValue } from '../models/codec';
+import { rowsFromJson, type JsonValue, type RecordRows } from '../models/codec';
 import { dateTimeText } from '../models/date_text';
 import { Recommendation, StateWiseKRESO } from '../models/recommendation';
 import { getCurrentUser } from '../models/user';
@@ -12,19 +12,12 @@ import { UserTDS } from '../models/user_tds';
 import type { NetworkServiceResponse } from '../utils/network_service_response';
 import { NetworkUtil } from '../utils/network_util';
 import { CurrentUserMissingError } from './comman_services';
-import { BaseService } from './service_template';
+import { BaseService, optionalText } from './service_template';
 
 function me(field: 't_mbid' | 't_mtyp'): string {
   const value = getCurrentUser()?.[field];
   if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
   return value;
-}
-
-/** "Data" of a send: a text, or nothing. */
-function sendReply(data: JsonValue | undefined): string | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'string') throw new TypeError('The reply\'s "Data" is not text.');
-  return data;
 }
 
 export class RecommendationServices extends BaseService {
@@ -37,6 +30,25 @@ export class RecommendationServices extends BaseService {
     userId: number | string,
     moduleName: string,
   ): Promise<NetworkServiceResponse<Recommendation[]>> {
+    return this.modulewise(userId, moduleName, (data) => Recommendation.listFromJson(data));
+  }
+
+  /**
+   * The same list, checked whole as it comes but read into records only row by row: for a list screen that
+   * draws a few of thousands of rows at a time. A row of a wrong kind fails the call as it fails the other.
+   */
+  getModulewiseRecommandationRows(
+    userId: number | string,
+    moduleName: string,
+  ): Promise<NetworkServiceResponse<RecordRows<Recommendation>>> {
+    return this.modulewise(userId, moduleName, (data) => rowsFromJson(Recommendation, data));
+  }
+
+  private modulewise<T>(
+    userId: number | string,
+    moduleName: string,
+    read: (data: JsonValue | undefined) => T,
+  ): Promise<NetworkServiceResponse<T>> {
     return this.call({
       method: 'GET',
       endpoint: 'GetModulewiseRecommandation',
@@ -48,7 +60,7 @@ export class RecommendationServices extends BaseService {
         ['mbid', me('t_mbid')],
         ['UserType', me('t_mtyp')],
       ],
-      read: (data) => Recommendation.listFromJson(data),
+      read,
     });
   }
 
@@ -114,7 +126,7 @@ export class RecommendationServices extends BaseService {
     recommendation.transactionOn = dateTimeText(new Date());
     recommendation.t_usid = userId;
     const body = recommendation.toJson();
-    const result = await this.call({ method: 'POST', endpoint, body, read: sendReply });
+    const result = await this.call({ method: 'POST', endpoint, body, read: optionalText });
     if (!result.success) return result as NetworkServiceResponse<never>;
     return result.data === undefined ? { success: true } : { success: true, message: result.data };
   }

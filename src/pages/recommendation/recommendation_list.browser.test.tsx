@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
@@ -321,6 +321,17 @@ describe('the search', () => {
 });
 
 describe('a failed load', () => {
+  /** The "Error" pop-up with its text, or the toast over the list left on top. */
+  async function expectFailureShown(list: ListName, shown: { popup?: string; toast?: string }) {
+    if (shown.popup !== undefined) {
+      await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+      await expect.element(page.getByText(shown.popup, { exact: true })).toBeVisible();
+    } else {
+      await expectToast(shown.toast!);
+      expect(stackOf(world.nav)).toEqual(['/', list]);
+    }
+  }
+
   it.each<[string, ListName, DemoFailure, { popup?: string; toast?: string }]>([
     [
       'refused, on the carpenter list',
@@ -352,15 +363,36 @@ describe('a failed load', () => {
     await open(list, before);
     demoFailures.set(endpoint, failure, { times: 1 });
     await pull();
-    if (shown.popup !== undefined) {
-      await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
-      await expect.element(page.getByText(shown.popup, { exact: true })).toBeVisible();
-    } else {
-      await expectToast(shown.toast!);
-      expect(stackOf(world.nav)).toEqual(['/', list]);
-    }
+    await expectFailureShown(list, shown);
     expect(rows()).toHaveLength(before);
   });
+
+  // Rows are read into records only when drawn, yet one row of a wrong kind, far below the rows a screen
+  // shows, still fails the whole load.
+  it.each<[ListName, { popup?: string; toast?: string }]>([
+    ['CarpenterPage', { popup: 'Recommendation[40].t_cpwr: expected integer, found text' }],
+    ['DealerPage', { toast: 'Poor Internet connection, please try again later.' }],
+  ])(
+    '%s: a reply with one late row of a wrong kind keeps the rows of the first load',
+    async (list, shown) => {
+      signIn(fieldStaff);
+      const before = list === 'CarpenterPage' ? 9 : 3;
+      await open(list, before);
+      const replied = Array.from({ length: 50 }, (_, i) => ({
+        ...new Recommendation({ id: i + 1, t_fsnm: `Late${i}`, t_ltnm: 'Row', t_stat: 'Pending' }).toJson(),
+        ...(i === 40 ? { t_cpwr: '5' } : {}),
+      }));
+      worker.use(
+        http.get(new RegExp(`/${endpoint}$`), () => HttpResponse.json({ ResponseCode: 100, Data: replied }), {
+          once: true,
+        }),
+      );
+      await pull();
+      await expectFailureShown(list, shown);
+      expect(rows()).toHaveLength(before);
+      expect(names().some((name) => name?.startsWith('Late'))).toBe(false);
+    },
+  );
 
   it('leaves the loader without pull-to-refresh when the first load fails', async () => {
     signIn(dealer);

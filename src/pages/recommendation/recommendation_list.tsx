@@ -1,15 +1,8 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { add, close, search } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
-import type { Recommendation } from '../../models/recommendation';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { RecordRows, type JsonObject, type JsonValue } from '../../models/codec';
+import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
 import { openScreen } from '../../routes';
@@ -71,11 +64,18 @@ const estimatedRowHeight = 112;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** What the search reads of a row, lower-cased once per load: the name and a blank, maybe the account, the mobile. */
-function searchTexts(row: Recommendation, withPaidName: boolean): string[] {
-  const texts = [`${row.rowName} `.toLowerCase()];
-  if (withPaidName) texts.push((row.paidName ?? '').toLowerCase());
-  texts.push((row.t_telp ?? '').toLowerCase());
+const textOf = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '');
+
+/**
+ * What the search reads of a row, lower-cased once per load: the name and a blank, maybe the account, the
+ * mobile. It reads the reply's checked object, so finding needs no record read.
+ */
+function searchTexts(row: JsonObject, withPaidName: boolean): string[] {
+  // The record's own name rule run on that object: the getter reads only its text fields.
+  const name = Reflect.get(Recommendation.prototype, 'rowName', row) as string;
+  const texts = [`${name} `.toLowerCase()];
+  if (withPaidName) texts.push(textOf(row.paidName).toLowerCase());
+  texts.push(textOf(row.t_telp).toLowerCase());
   return texts;
 }
 
@@ -84,26 +84,37 @@ async function fetchRows(
   services: RecommendationServices,
   userId: number | string,
   moduleName: string,
-): Promise<{ reply: NetworkServiceResponse<Recommendation[]> } | { error: unknown }> {
+): Promise<{ reply: NetworkServiceResponse<RecordRows<Recommendation>> } | { error: unknown }> {
   try {
-    return { reply: await services.getModulewiseRecommandation(userId, moduleName) };
+    return { reply: await services.getModulewiseRecommandationRows(userId, moduleName) };
   } catch (error) {
     return { error };
   }
 }
 
 interface Lists {
-  /** The rows of the last successful load, in the server's order. */
-  full: readonly Recommendation[];
-  /** The rows on screen: all of them, or those the search text finds. */
-  shown: readonly Recommendation[];
+  /** The rows of the last successful load, in the server's order, each read into its record once drawn. */
+  full: RecordRows<Recommendation>;
+  /** Every position in `full`. */
+  all: readonly number[];
+  /** The positions in `full` of the rows on screen: all of them, or those the search text finds. */
+  shown: readonly number[];
+  /** What the search reads of each row of `full`, made in one pass when first asked for. */
+  searchable: () => readonly string[][];
+}
+
+function listsOf(full: RecordRows<Recommendation>, withPaidName: boolean): Lists {
+  const all = Array.from({ length: full.length }, (_, i) => i);
+  let texts: string[][] | undefined;
+  const searchable = () => (texts ??= all.map((i) => searchTexts(full.json(i), withPaidName)));
+  return { full, all, shown: all, searchable };
 }
 
 /**
  * The rows as the last successful load left them, absent until one has succeeded, and the load itself. A load
  * that ends once the screen has closed changes and shows nothing; `isShown` tells whether it is still open.
  */
-function useRecommendationRows(kind: RecommendationListKind, userId: number | string) {
+function useRecommendationRows(kind: RecommendationListKind, userId: number | string, withPaidName: boolean) {
   const navigator = useNavigator();
   const { info } = useRoute();
   const [services] = useState(() => new RecommendationServices());
@@ -138,9 +149,8 @@ function useRecommendationRows(kind: RecommendationListKind, userId: number | st
       void UIData.showPopupMessage(navigator, { message: reply.message });
       return;
     }
-    const rows = reply.data ?? [];
-    setLists({ full: rows, shown: rows });
-  }, [services, userId, kind, navigator, isShown]);
+    setLists(listsOf(reply.data ?? new RecordRows(Recommendation, []), withPaidName));
+  }, [services, userId, withPaidName, kind, navigator, isShown]);
 
   return { lists, setLists, loadData, isShown };
 }
@@ -156,7 +166,11 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
   const [user] = useState(getCurrentUser);
   const fieldStaff = user?.mtyprank === '0';
   const withPaidName = fieldStaff && kind.fieldStaffSearchPaidName;
-  const { lists, setLists, loadData, isShown } = useRecommendationRows(kind, user?.t_usid ?? '');
+  const { lists, setLists, loadData, isShown } = useRecommendationRows(
+    kind,
+    user?.t_usid ?? '',
+    withPaidName,
+  );
   const [typed, setTyped] = useState('');
   const [searching, setSearching] = useState(false);
   const [highlighted, setHighlighted] = useState(-1);
@@ -165,11 +179,6 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
   // One tap, one screen: taps while an opened screen is up are ignored.
   const opening = useInFlight();
   const timers = useRef(new Set<() => void>());
-
-  const texts = useMemo(
-    () => lists?.full.map((row) => searchTexts(row, withPaidName)),
-    [lists?.full, withPaidName],
-  );
 
   useEffect(() => {
     logTrace('Completed Task');
@@ -188,22 +197,31 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
     if (searching) field.current?.focus();
   }, [searching]);
 
+  // The search texts are made once the rows are up and the page is idle: neither the first rows of a long list
+  // nor, mostly, the first search wait for them.
+  const searchable = lists?.searchable;
+  useEffect(() => {
+    if (searchable === undefined) return;
+    const idle = requestIdleCallback(() => searchable());
+    return () => cancelIdleCallback(idle);
+  }, [searchable]);
+
   const onSearch = (text: string) => {
     setTyped(text);
-    if (lists === undefined || texts === undefined) return;
+    if (lists === undefined) return;
     if (text === '') {
-      setLists({ full: lists.full, shown: lists.full });
+      setLists({ ...lists, shown: lists.all });
       return;
     }
     const wanted = text.toLowerCase();
-    const found = lists.full.filter((_, i) => texts[i]?.some((value) => value.includes(wanted)));
-    setLists({ full: lists.full, shown: found });
+    const texts = lists.searchable();
+    setLists({ ...lists, shown: lists.all.filter((i) => texts[i]?.some((value) => value.includes(wanted))) });
   };
 
   const toggleSearch = () => {
     if (searching) {
       setTyped('');
-      if (lists !== undefined) setLists({ full: lists.full, shown: lists.full });
+      if (lists !== undefined) setLists({ ...lists, shown: lists.all });
     }
     setSearching(!searching);
   };
@@ -272,17 +290,20 @@ export function RecommendationList({ kind }: { kind: RecommendationListKind }) {
                 estimateSize={estimatedRowHeight}
                 label={kind.title}
                 className="recommendation-list"
-                renderItem={(row, index) => (
-                  <RecommendationRow
-                    row={row}
-                    layout={kind.row}
-                    fieldStaff={fieldStaff}
-                    highlighted={index === highlighted}
-                    onPress={() => markTappedRow(index)}
-                    onRelease={clearTappedRow}
-                    onTap={() => openRow(row)}
-                  />
-                )}
+                renderItem={(position, index) => {
+                  const row = lists.full.at(position);
+                  return (
+                    <RecommendationRow
+                      row={row}
+                      layout={kind.row}
+                      fieldStaff={fieldStaff}
+                      highlighted={index === highlighted}
+                      onPress={() => markTappedRow(index)}
+                      onRelease={clearTappedRow}
+                      onTap={() => openRow(row)}
+                    />
+                  );
+                }}
               />
             )}
           </>
