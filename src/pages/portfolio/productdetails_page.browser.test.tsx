@@ -113,6 +113,22 @@ describe('ProductDetailsPage', () => {
     expect(demoStore.portfolio.projects.map((p) => p.name)).toContain('Patil Villa');
   });
 
+  it('offers no type and sends nothing while the cache has no project types, even for a typed project', async () => {
+    const others = CommonMaster.listFromJson(demoCommonMaster()).filter(
+      (row) => row.key !== 'Portfolio_projecttype',
+    );
+    await new Commandll().saveMasterList('CommonMaster', others);
+    await open(kulkarni());
+    expect(shownTypes()).toEqual([]);
+    await typeField().click();
+    expect(dialog('Project Type').element().querySelectorAll('.choice-chip')).toHaveLength(0);
+    await dialog('Project Type').getByRole('button', { name: 'OK' }).click();
+    await save();
+    await expectToast('Please fix the errors in red before submitting.');
+    expect(alertTexts()).toEqual(['Project Type is required.']);
+    expect(requestsTo('InsertProjectDetails')).toEqual([]);
+  });
+
   it.each<[string, DemoFailure, 'popup' | 'toast', string]>([
     ['refused with a message', { kind: 'code', message: 'Project exists.' }, 'popup', 'Project exists.'],
     ['refused without one', { kind: 'code' }, 'popup', defaultPopupMessage],
