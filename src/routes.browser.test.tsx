@@ -45,6 +45,7 @@ import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
+import { ProductListPage } from './pages/portfolio/productList_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -106,7 +107,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   ProfilePage: 'Profile',
-  ProductListPage: 'Project List',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
@@ -187,6 +187,7 @@ describe('the screen registry', () => {
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
+      'ProductListPage',
       'ProductDetailsPage',
       'Selfrecommendationpage',
       'CarpenterPage',
@@ -236,6 +237,7 @@ describe('the screen registry', () => {
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],
+    ['ProductListPage', ProductListPage],
     ['ProductDetailsPage', ProductDetailsPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);

@@ -146,6 +146,9 @@ export const MemberChildList_Page = lazyScreen(() =>
 export const AddMemberChild = lazyScreen(() =>
   import('./pages/portfolio/AddMemberChild').then((m) => m.AddMemberChild),
 );
+export const ProductListPage = lazyScreen(() =>
+  import('./pages/portfolio/productList_page').then((m) => m.ProductListPage),
+);
 export const ProductDetailsPage = lazyScreen(() =>
   import('./pages/portfolio/productdetails_page').then((m) => m.ProductDetailsPage),
 );
@@ -256,7 +259,7 @@ export const screens: ScreenBuilders = {
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,
-  ProductListPage: notAvailable('Project List'),
+  ProductListPage: (args) => <ProductListPage {...args} />,
   ProductDetailsPage: (args) => <ProductDetailsPage {...args} />,
   Selfrecommendationpage: () => <Selfrecommendationpage />,
   CarpenterPage: () => <CarpenterPage />,

@@ -134,7 +134,7 @@ describe('what "Data" becomes', () => {
     const read = await services.getmemberportfolio('CP0401');
     expect(read.data).toBeInstanceOf(MemberPortfolio);
     expect(read.message).toBeUndefined();
-    expect(read.data?.project_details?.map((p) => p.project_images?.length)).toEqual([2, 1]);
+    expect(read.data?.project_details?.map((p) => p.project_images?.length)).toEqual([2, 1, 0]);
     const children = await services.getmemberChildDetails('CP0401');
     expect(children.data?.map((c) => [c instanceof ChildDetails, c.name])).toEqual([
       [true, 'Aarav'],

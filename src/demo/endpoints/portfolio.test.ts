@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import type { JsonObject } from '../../models/codec';
-import { ChildDetails, MemberPortfolio, ProjectImages, splitChoices } from '../../models/portfolio';
+import {
+  ChildDetails,
+  MemberPortfolio,
+  ProjectDetails,
+  ProjectImages,
+  splitChoices,
+} from '../../models/portfolio';
 import { PortfolioServices } from '../../services/portfolio_service';
 import { serviceTestKit } from '../../test/service_kit';
 import { UIData } from '../../utils/uidata';
@@ -57,13 +63,26 @@ describe('the seeds', () => {
     expect((await services.getmemberChildDetails('CP0401')).data).toHaveLength(2);
   });
 
-  it("serve the projects' photos as pictures", async () => {
-    const photos = (await portfolioOf('CP0401')).project_details?.flatMap((p) => p.project_images ?? []);
-    expect(photos?.length).toBeGreaterThan(0);
-    for (const photo of photos ?? []) {
-      const reply = await fetch(photo.image ?? '');
-      expect([reply.status, reply.headers.get('Content-Type')]).toEqual([200, 'image/svg+xml']);
-    }
+  it("serve the projects' photos from the picture store, but the one whose address it lacks", async () => {
+    const projects = (await portfolioOf('CP0401')).project_details ?? [];
+    const served = await Promise.all(
+      projects.map(async (p) =>
+        Promise.all(
+          (p.project_images ?? []).map(async ({ image = '' }) => {
+            expect(image.startsWith(`${new URL(config.baseAddress).origin}/`)).toBe(true);
+            expect(image).toMatch(/^https:/);
+            const reply = await fetch(image);
+            return reply.ok ? reply.headers.get('Content-Type') : reply.status;
+          }),
+        ),
+      ),
+    );
+    expect(served).toEqual([['image/svg+xml', 'image/svg+xml'], [404], []]);
+    expect(projects.map((p) => p.shownDate)).toEqual([
+      '2024-08-20T00:00:00',
+      '2025-02-03T00:00:00',
+      undefined,
+    ]);
   });
 
   it.each([
@@ -134,20 +153,76 @@ describe('the children', () => {
 });
 
 describe('the projects', () => {
-  it('a photo sent to a project is kept and served at the address the next read gives', async () => {
-    const photo = new ProjectImages({
+  const jpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 0x10));
+  const sentPhoto = () =>
+    new ProjectImages({
       memberprojectid1: '2',
       room_type: '1',
       furniture_type: '2',
-      image: `data:image/png;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`,
+      image: `data:image/png;base64,${jpeg}`,
       memberid: 'CP0401',
       login_user: 'CP0401',
     });
-    expect(await services.updateProfileImage(photo)).toStrictEqual({ success: true, data: '4' });
+
+  it('a photo sent to a project is kept as JPEG and served at the address the next read gives', async () => {
+    // The server's success carries no "Data", which the service reads as "null".
+    expect(await services.updateProfileImage(sentPhoto())).toStrictEqual({ success: true, data: 'null' });
     const [, clinic] = (await portfolioOf('CP0401')).project_details ?? [];
     const kept = clinic?.project_images?.at(-1);
-    expect(kept).toMatchObject({ projectimagesid: '4', room_type: '1' });
-    expect(storedPicture(demoStore, kept?.image ?? '')).toBeDefined();
+    expect(kept).toMatchObject({ projectimagesid: '4', room_type: '1', furniture_type: '2' });
+    expect(kept?.image).toMatch(/\.jpg$/);
+    expect(storedPicture(demoStore, kept?.image ?? '')).toBe(jpeg);
+    const served = await fetch(kept?.image ?? '');
+    expect(served.headers.get('Content-Type')).toBe('image/jpeg');
+  });
+
+  it('a new project gets an id and a date; a change keeps both; deletes take a photo, then a project', async () => {
+    const added = new ProjectDetails({
+      name: 'Rao Office',
+      projecttype: 'Commercial',
+      description: 'Workstations.',
+      memberid: 'CP0401',
+      login_user: 'CP0401',
+    });
+    expect(await services.addupdateProjects(added)).toStrictEqual({
+      success: true,
+      message: 'Project saved successfully.',
+    });
+    const read = async () => (await portfolioOf('CP0401')).project_details ?? [];
+    const rao = (await read()).at(-1)!;
+    expect([rao.memberprojectid, rao.name, rao.project_images]).toEqual(['4', 'Rao Office', []]);
+    expect(rao.projectdate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+
+    rao.name = 'Rao Offices';
+    expect((await services.addupdateProjects(rao)).success).toBe(true);
+    const changed = (await read()).at(-1);
+    expect([changed?.memberprojectid, changed?.name, changed?.projectdate]).toEqual([
+      '4',
+      'Rao Offices',
+      rao.projectdate,
+    ]);
+
+    const [kulkarni] = await read();
+    expect((await services.deleteProjectImage(kulkarni!.project_images![0]!)).success).toBe(true);
+    expect((await services.deleteProject(changed!)).success).toBe(true);
+    const left = await read();
+    expect(left.map((p) => [p.memberprojectid, p.project_images?.map((i) => i.projectimagesid)])).toEqual([
+      ['1', ['2']],
+      ['2', ['3']],
+      ['3', []],
+    ]);
+  });
+
+  it.each<[string, Partial<ProjectImages>, string]>([
+    ['an unknown member', { memberid: 'XX9999' }, 'Invalid user.'],
+    ['a project of another member', { memberid: 'CT0402' }, 'No record found.'],
+    ['no photo', { image: '' }, 'Please select a photo.'],
+  ])('refuses a photo for %s and keeps nothing', async (_label, change, message) => {
+    const photo = sentPhoto();
+    Object.assign(photo, change);
+    const pictures = demoStore.profile.pictures.size;
+    expect(await services.updateProfileImage(photo)).toStrictEqual({ success: false, message });
+    expect(demoStore.profile.pictures.size).toBe(pictures);
   });
 
   it('a portfolio save keeps the projects, whatever the body says of them', async () => {
@@ -156,7 +231,7 @@ describe('the projects', () => {
     saved.teamsize = 9;
     expect((await services.addupdateuserportfolio(saved)).success).toBe(true);
     const read = await portfolioOf('CP0401');
-    expect([read.teamsize, read.project_details?.length]).toEqual([9, 2]);
+    expect([read.teamsize, read.project_details?.length]).toEqual([9, 3]);
   });
 });
 

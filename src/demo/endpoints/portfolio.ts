@@ -1,7 +1,8 @@
+import { format } from 'date-fns';
 import type { HttpHandler } from 'msw';
 import type { JsonObject, RecordClass } from '../../models/codec';
 import { ChildDetails, MemberPortfolio, ProjectDetails, ProjectImages } from '../../models/portfolio';
-import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
+import { badRequest, invalidUser, noRecord, ok, refuse, SUCCESS, type Envelope } from '../envelope';
 import { findListMember } from '../member_lists';
 import { pictureAddress } from '../pictures';
 import { blankPortfolio } from '../seeds/portfolio';
@@ -166,7 +167,8 @@ export const portfolioEndpoints: HttpHandler[] = [
     if (!textOf(body.name)?.trim()) return refuse('Project name is required.');
     if (body.memberprojectid === null) {
       const memberprojectid = String(store.portfolio.nextIds.project++);
-      store.portfolio.projects.push({ ...body, memberprojectid, project_images: [] });
+      const projectdate = format(new Date(), "yyyy-MM-dd'T'HH:mm:ss");
+      store.portfolio.projects.push({ ...body, memberprojectid, projectdate, project_images: [] });
       return ok('Project saved successfully.');
     }
     const stored = storedProject(store, body.memberprojectid, body.memberid);
@@ -182,7 +184,8 @@ export const portfolioEndpoints: HttpHandler[] = [
     store.portfolio.projects = store.portfolio.projects.filter((p) => p !== stored);
     return ok('Project deleted successfully.');
   }),
-  // The one portfolio address with "CompanyCode"; the photo is kept and served like the profile pictures.
+  // The one portfolio address with "CompanyCode"; the photo (JPEG from the app, whatever its prefix says) is
+  // kept and served like the profile pictures. The server's success carries no "Data".
   endpoint('POST', 'InsertProjectImage', ({ body, store }): DemoReply => {
     const photo = photoBody(body);
     if (!photo) return badRequest();
@@ -194,7 +197,7 @@ export const portfolioEndpoints: HttpHandler[] = [
     const projectimagesid = String(store.portfolio.nextIds.photo++);
     const image = pictureAddress(store, member, 'project-photo', photo.image);
     project.project_images = [...photosOf(project), { ...photo, projectimagesid, image }];
-    return ok(projectimagesid, 'Photo uploaded successfully.');
+    return { ResponseCode: SUCCESS, Message: 'Photo uploaded successfully.' } as Envelope;
   }),
   write('DeleteProjectImage', ({ body, store }): DemoReply => {
     const photo = photoBody(body);

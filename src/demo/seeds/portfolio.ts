@@ -1,9 +1,11 @@
 import type { JsonObject } from '../../models/codec';
-import { drawnPictureAddress } from '../pictures';
+import { drawnStoredPicture, seededPictureAddress } from '../pictures';
 import { NO_DATE } from './members';
 
 // The members' work portfolios, children and projects. The carpenter Ramesh (CP0401) has saved his, with two
-// children and two projects; nobody else has saved one yet, so they get the blank portfolio.
+// children and three projects; nobody else has saved one yet, so they get the blank portfolio. His first
+// project's two photos are drawn pictures the picture store holds from the start; the second's one photo
+// names an address the store lacks, as a photo the server lost would; the third has none and no date.
 
 /** The portfolio slice, each list in the order sent. */
 export interface DemoPortfolio {
@@ -94,16 +96,28 @@ function child(id: number, name: string, dob: string, gender: string, interest: 
   return { id, accountid: carpenter, createuser: carpenter, name, dob, gender, interest };
 }
 
-function photo(project: string, id: string, room: string, furniture: string, words: string): JsonObject {
+/** Where the store keeps a seeded project photo. */
+const photoAddress = (project: string, id: string) =>
+  seededPictureAddress(carpenter, `project-${project}-${id}`);
+
+function photo(project: string, id: string, room: string, furniture: string): JsonObject {
   return {
     memberprojectid1: project,
     projectimagesid: id,
     room_type: room,
     furniture_type: furniture,
-    image: drawnPictureAddress('item', words),
+    image: photoAddress(project, id),
     memberid: carpenter,
     login_user: carpenter,
   };
+}
+
+/** The seeded photos the picture store holds: all but the second project's. */
+export function seededPortfolioPictures(): [address: string, base64: string][] {
+  return [
+    drawnStoredPicture(photoAddress('1', '1'), 'Kulkarni kitchen'),
+    drawnStoredPicture(photoAddress('1', '2'), 'Kulkarni wardrobe'),
+  ];
 }
 
 function projects(): JsonObject[] {
@@ -116,10 +130,7 @@ function projects(): JsonObject[] {
       projectdate: '2024-08-20T00:00:00',
       memberid: carpenter,
       login_user: carpenter,
-      project_images: [
-        photo('1', '1', '1', '4', 'Kulkarni kitchen'),
-        photo('1', '2', '2', '1', 'Kulkarni wardrobe'),
-      ],
+      project_images: [photo('1', '1', '1', '4'), photo('1', '2', '2', '1')],
     },
     {
       memberprojectid: '2',
@@ -129,7 +140,17 @@ function projects(): JsonObject[] {
       projectdate: '2025-02-03T00:00:00',
       memberid: carpenter,
       login_user: carpenter,
-      project_images: [photo('2', '3', '5', '5', 'Sai Clinic desk')],
+      project_images: [photo('2', '3', '5', '5')],
+    },
+    {
+      memberprojectid: '3',
+      name: 'Patil Bungalow',
+      projecttype: 'Residential',
+      description: 'Staircase railing and a teak main door.',
+      projectdate: '1900-01-01T00:00:00',
+      memberid: carpenter,
+      login_user: carpenter,
+      project_images: [],
     },
   ];
 }
@@ -142,6 +163,6 @@ export function seedPortfolio(): DemoPortfolio {
       child(2, 'Diya', '2016-02-21T00:00:00', 'F', '2'),
     ],
     projects: projects(),
-    nextIds: { child: 3, project: 3, photo: 4 },
+    nextIds: { child: 3, project: 4, photo: 4 },
   };
 }

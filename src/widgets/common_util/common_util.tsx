@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useCallback, type ReactNode } from 'react';
+import { alertCircleOutline, close } from 'ionicons/icons';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator, type ScreenBuilder } from '../../navigation';
 import { DTAppbar } from '../appbar/dt_appbar';
 import { popRouteOnAppBarTap } from '../appbar/pop_route';
@@ -79,6 +79,79 @@ export function FullScreenImageFileUtil({ file }: { file: Blob | string }) {
     <FullScreenPicture
       picture={(pop) => <img ref={showFile} alt="" data-hero-tag={imageHeroTag} onClick={pop} />}
     />
+  );
+}
+
+/**
+ * A picture from its address, covering the box the caller's class gives it: the spinner while it loads, an
+ * error icon when it cannot be loaded.
+ */
+export function NetworkPicture({
+  imageUrl,
+  className,
+  heroTag,
+}: {
+  imageUrl: string;
+  className: string;
+  heroTag?: string;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span className={`dt-network-picture ${className}`} data-state={state}>
+      {state === 'loading' && <DTCircularLoader />}
+      {state === 'failed' ? (
+        <IonIcon
+          className="dt-network-picture-error"
+          icon={alertCircleOutline}
+          aria-label="Picture not loaded"
+        />
+      ) : (
+        <img
+          src={imageUrl}
+          alt=""
+          data-hero-tag={heroTag}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/** How far a press must move before it is a drag, not a tap. */
+const dragSlop = 18;
+
+/**
+ * A photo from its address over the whole screen, without an app bar. A tap anywhere, or a drag that ends
+ * mostly vertical, goes back; a sideways drag does nothing.
+ */
+export function PhotoFullScreen({ imageUrl, heroTag }: { imageUrl: string; heroTag: string }) {
+  const navigator = useNavigator();
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const closed = useRef(false);
+  const onPointerUp = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from || closed.current) return;
+    const dx = Math.abs(event.clientX - from.x);
+    const dy = Math.abs(event.clientY - from.y);
+    if (Math.max(dx, dy) >= dragSlop && dx >= dy) return;
+    closed.current = true;
+    popRouteOnAppBarTap(navigator);
+  };
+  return (
+    <IonContent fullscreen scrollY={false}>
+      <div
+        className="dt-photo-full-screen"
+        role="button"
+        aria-label="Close"
+        onPointerDown={(event) => (start.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = undefined)}
+      >
+        <NetworkPicture imageUrl={imageUrl} heroTag={heroTag} className="dt-photo-full-screen-picture" />
+      </div>
+    </IonContent>
   );
 }
 
