@@ -92,6 +92,8 @@ test('a carpenter edits his portfolio and saves it; it opens again as saved', as
   await openPortfolio(page);
   await expect(field(page, 'Architect Name')).toHaveValue('Kavita Rao');
   await expect(field(page, 'I am lead contractor')).not.toBeChecked();
+  // The saved flag is known once the load has ended, when Edit shows.
+  await expect(editButton(page)).toBeVisible();
   await button(page, 'My Projects').click();
   await expectScreen(page, 'Project List');
 });

@@ -25,6 +25,8 @@ const loader = (page: Page) => page.getByText('Please wait...');
 async function openProjects(page: Page) {
   await tile(page, 'My Portfolio').click();
   await expectScreen(page, 'Personal Information');
+  // "My Projects" asks for a saved portfolio, which the screen knows once its load has ended.
+  await expect(button(page, 'Edit')).toBeVisible();
   await button(page, 'My Projects').click();
   await expectScreen(page, 'Project List');
   await expect.poll(() => names(page)).toEqual(['Kulkarni Residence', 'Sai Clinic', 'Patil Bungalow']);
