@@ -152,7 +152,8 @@ describe('LoginPageWidget', () => {
 
         world.nav.pop();
         await expect.element(passwordField()).toHaveValue('');
-        expect(passwordField().element()).toHaveAttribute('type', 'password');
+        // The inner field takes its type from the input component a render later than its value.
+        await expect.element(passwordField()).toHaveAttribute('type', 'password');
       },
     );
 
