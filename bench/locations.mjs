@@ -103,7 +103,7 @@ async function main() {
   const msText = (v) => `${v.toFixed(3)} ms`;
   console.log(
     `\nThe location table, ${kB(text.length)} of JSON; median of ${runs} runs each after ${warmUp} warm-up runs,` +
-      ' the first read on a fresh module instance each run\n',
+      " the first read on a fresh module instance each run; a ratio is the median of the paired runs' ratios\n",
   );
   console.log(
     formatTable([
