@@ -236,13 +236,12 @@ export function profileFormFields(
 /** The form's drop-downs, each writing the chosen entry's code into its key. */
 export type ProfileChoice = 'maritalStatus' | 'religion' | 'language' | 'idProofType';
 
-export const profileChoiceKeys: Readonly<Record<ProfileChoice, 't_mrst' | 't_relg' | 't_plng' | 't_idpt'>> =
-  {
-    maritalStatus: 't_mrst',
-    religion: 't_relg',
-    language: 't_plng',
-    idProofType: 't_idpt',
-  };
+export const profileChoiceKeys: Readonly<Record<ProfileChoice, 't_mrst' | 't_relg' | 't_plng' | 't_idpt'>> = {
+  maritalStatus: 't_mrst',
+  religion: 't_relg',
+  language: 't_plng',
+  idProofType: 't_idpt',
+};
 
 const choiceNames = Object.keys(profileChoiceKeys) as ProfileChoice[];
 
