@@ -255,6 +255,7 @@ export function ProfileEditForm({ user, rules, saved }: ProfileEditFormProps) {
           className="profile-edit-form"
           aria-label={editProfileTitle}
           noValidate
+          style={UIData.getFormBackgroundBoxDecoration()}
           onSubmit={(event) => event.preventDefault()}
         >
           <fieldset className="profile-edit-rows" disabled={!form.loaded}>
