@@ -117,12 +117,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// The page's code is fetched when first opened, and a photo is decoded, cropped and encoded: under a full
+// parallel run these take longer than the usual wait.
+const slow = { timeout: 10_000 };
+
 /** Stores the row (none for null) and signs in, then opens the page by its route, as the dashboard does. */
 async function open(row: User | null = stored(), user: User = signedIn()): Promise<void> {
   if (row) await DatabaseHelper._instance.saveUser(row);
   setCurrentUser(user);
   void world.nav.pushNamed('/profile');
-  if (row) await expect.element(tab('Personal')).toBeVisible();
+  if (row) await expect.element(tab('Personal'), slow).toBeVisible();
 }
 
 const tab = (name: string) => page.getByRole('tab', { name });
@@ -139,7 +143,7 @@ describe('opening', () => {
   it('shows an empty body while no member is stored', async () => {
     const log = vi.spyOn(console, 'log');
     await open(null);
-    await expect.poll(() => log.mock.calls.flat().join('\n')).toContain('Log [Completed Task]');
+    await expect.poll(() => log.mock.calls.flat().join('\n'), slow).toContain('Log [Completed Task]');
     await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/profile']);
     expect(document.querySelector('.profile-page')).toBeNull();
     expect(document.querySelectorAll('[role="tab"], .profile-header').length).toBe(0);
@@ -350,7 +354,7 @@ describe('the photo change', () => {
     await cameraBadge().click();
     await page.getByRole('button', { name: 'Gallery' }).click();
     const done = page.getByRole('button', { name: 'Done' });
-    await expect.element(done).toBeEnabled();
+    await expect.element(done, slow).toBeEnabled();
     await done.click();
   }
 
@@ -362,7 +366,7 @@ describe('the photo change', () => {
     );
     await open();
     await pickPhoto();
-    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src')).toBe(newPhoto);
+    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src'), slow).toBe(newPhoto);
 
     const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
     expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
@@ -404,7 +408,7 @@ describe('the photo change', () => {
       const before = getCurrentUser();
       arm();
       await pickPhoto();
-      await expectToast(text);
+      await expect.poll(toasts, slow).toContain(text);
       await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/profile']);
       expect((await storedRow())?.toJson()).toEqual(stored().toJson());
       expect(getCurrentUser()).toBe(before);

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { create } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DatabaseHelper } from '../../data/database_helper';
 import { getCurrentUser, setCurrentUser, User } from '../../models/user';
 import { useNavigator, type AppNavigator } from '../../navigation';
@@ -92,7 +92,7 @@ function useLoadedMember(): User | undefined {
 }
 
 /** The tab pages: each is mounted when first shown and stays mounted, hidden, for the page's life. */
-function TabPages({ member, selected }: { member: User; selected: Tab }) {
+function TabPages({ member, selected, ids }: { member: User; selected: Tab; ids: string }) {
   const [shown, setShown] = useState<ReadonlySet<Tab>>(() => new Set([selected]));
   if (!shown.has(selected)) setShown(new Set([...shown, selected]));
   const pages: Record<Tab, () => ReactNode> = {
@@ -108,7 +108,7 @@ function TabPages({ member, selected }: { member: User; selected: Tab }) {
   return tabs.map((tab) => (
     <div
       key={tab}
-      id={`profile-tab-${tab}`}
+      id={`${ids}-${tab}`}
       role="tabpanel"
       aria-label={tab}
       className="profile-tab-page"
@@ -119,7 +119,14 @@ function TabPages({ member, selected }: { member: User; selected: Tab }) {
   ));
 }
 
-function TabStrip({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) => void }) {
+interface TabStripProps {
+  selected: Tab;
+  onSelect: (tab: Tab) => void;
+  /** Ties each tab to its page; a second profile page on the stack has its own. */
+  ids: string;
+}
+
+function TabStrip({ selected, onSelect, ids }: TabStripProps) {
   return (
     <div className="profile-tab-strip" role="tablist">
       {tabs.map((tab) => (
@@ -128,7 +135,7 @@ function TabStrip({ selected, onSelect }: { selected: Tab; onSelect: (tab: Tab) 
           type="button"
           role="tab"
           aria-selected={tab === selected}
-          aria-controls={`profile-tab-${tab}`}
+          aria-controls={`${ids}-${tab}`}
           className="profile-tab"
           onClick={() => onSelect(tab)}
         >
@@ -150,6 +157,7 @@ export function ProfilePage() {
   // `currentUser` is no React state: a new photo redraws the header by hand.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const scrolled = useRef<HTMLDivElement>(null);
+  const ids = useId();
 
   const [imagePicker] = useState(() => {
     const api = new API();
@@ -207,8 +215,8 @@ export function ProfilePage() {
           onAddPhoto={changePhoto}
           onCamera={changePhoto}
         />
-        <TabStrip selected={selected} onSelect={setSelected} />
-        <TabPages member={member} selected={selected} />
+        <TabStrip selected={selected} onSelect={setSelected} ids={ids} />
+        <TabPages member={member} selected={selected} ids={ids} />
       </div>
       {selected === 'Personal' && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
