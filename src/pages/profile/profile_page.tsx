@@ -45,8 +45,9 @@ type PhotoOutcome = { refusal: string } | { stored: User | undefined };
 
 /**
  * `userImage`: the cropped photo is compressed and sent under one loader; the returned address goes into the
- * local row, which is read back as `currentUser`. A refusal is a toast; a raised step (compression, upload,
- * local row) the poor-connection toast. Either way the row and `currentUser` stay as they were.
+ * local row, which is read back as `currentUser`. A refusal is its message as a toast and changes nothing; a
+ * step that raises (compression, upload, local row) gives the poor-connection toast and leaves `currentUser`
+ * as it was. Answers whether the header has a new photo to show.
  */
 async function userImage(navigator: AppNavigator, api: API, file: File): Promise<boolean> {
   const user = getCurrentUser();
