@@ -195,7 +195,7 @@ export function ProfilecpPersonalWidget({ user, view }: ProfilecpPersonalWidgetP
 
     void (async () => {
       const record = await fetchRecord();
-      if (record !== undefined && live) await loadData(record);
+      if (record !== undefined) await loadData(record);
     })();
     return () => {
       live = false;
