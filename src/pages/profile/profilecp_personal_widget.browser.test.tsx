@@ -104,7 +104,10 @@ function hold(endpoint: RegExp): () => void {
 
 /** The demo's master data for the member, straight into the cache. */
 async function cacheMasterData(): Promise<void> {
-  const data = demoMasterData(demoStore, findListMember(demoStore, 'CP0401'));
+  const data = demoMasterData(
+    demoStore,
+    demoStore.members.find((member) => member.t_mbid === 'CP0401'),
+  );
   await new Commandll().cacheMasterData(MasterData.fromJson(data));
 }
 
