@@ -12,12 +12,13 @@ import { setDemoStatementSize } from './endpoints/statement';
 import { demoFailures } from './failures';
 import { handlers } from './handlers';
 import { installDemoPush, type DemoPushControls } from './push';
+import { clearSentPhotos, shelveSentPhotos } from './sent_photos';
 import { demoStore } from './store';
 
 export interface DemoControls {
   fail: typeof demoFailures.set;
   clearFailures: typeof demoFailures.clear;
-  /** Restores the demo server's seed; the app keeps what it has stored. */
+  /** Restores the demo server's seed, forgetting the photos members sent; the app keeps what it has stored. */
   reset: () => void;
   /** Starts the demo over as on a new phone: reloads at `/?reset` (see `startOverParameter`). */
   startOver: () => void;
@@ -164,6 +165,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   });
+  shelveSentPhotos(localStorage, demoStore);
   const demoPush = installDemoPush();
   const scanner = createFakeBarcodeScanner();
   setBarcodeScannerForTest(scanner);
@@ -171,7 +173,10 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
   window.tolvaniDemo = {
     fail: demoFailures.set,
     clearFailures: demoFailures.clear,
-    reset: () => demoStore.reset(),
+    reset: () => {
+      demoStore.reset();
+      clearSentPhotos();
+    },
     startOver,
     push: demoPush.push,
     notifications: demoPush.notifications,

@@ -44,7 +44,12 @@ const extensions: Readonly<Record<string, string>> = {
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 
 /** A sent photo text kept in the store at a new address named after its owner and kind; else undefined. */
-function keepPhoto(store: PictureStore, owner: string, kind: string, sent: unknown): string | undefined {
+export function keepPhoto(
+  store: PictureStore,
+  owner: string,
+  kind: string,
+  sent: unknown,
+): string | undefined {
   if (typeof sent !== 'string' || !sent.startsWith(photoPrefix)) return undefined;
   const { pictures } = store.profile;
   const base64 = sent.slice(photoPrefix.length);
@@ -54,7 +59,10 @@ function keepPhoto(store: PictureStore, owner: string, kind: string, sent: unkno
   } catch {
     // Not Base64: kept as sent, served as bytes of no known kind.
   }
-  const address = `${pictureBase}${owner}-${kind}-${pictures.size + 1}.${extension}`;
+  // Numbered after the pictures held; a photo taken back after a reload may hold the next number already.
+  let n = pictures.size + 1;
+  while (pictures.has(`${pictureBase}${owner}-${kind}-${n}.${extension}`)) n++;
+  const address = `${pictureBase}${owner}-${kind}-${n}.${extension}`;
   pictures.set(address, base64);
   return address;
 }

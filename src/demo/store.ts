@@ -52,7 +52,7 @@ function seed(): DemoData {
     rewards: seedRewards(),
     recommendations: seedRecommendations(),
     portfolio: seedPortfolio(),
-    profile: seedProfile(),
+    profile: seedProfile(members),
     associated: seedAssociated(members),
     training: seedTraining(),
   };

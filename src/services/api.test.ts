@@ -4,6 +4,7 @@ import { Commandll } from '../data/commandll';
 import { DatabaseHelper } from '../data/database_helper';
 import { ok } from '../demo/envelope';
 import { demoFailures, type DemoFailure } from '../demo/failures';
+import { demoPicturePattern } from '../demo/pictures';
 import { endpoint } from '../demo/server';
 import { demoOtherDeviceId, demoOtpCode, demoStore } from '../demo/store';
 import { RecordFormatError, type JsonValue } from '../models/codec';
@@ -580,14 +581,16 @@ describe('passwords and profile', () => {
       success: true,
       data: 'PAN details updated successfully.',
     });
-    expect(await api.updateProfileImage(301, 'DL0301', picture, 'CT301')).toStrictEqual({
-      success: true,
-      data: picture,
-    });
+    const photo = await api.updateProfileImage(301, 'DL0301', picture, 'CT301');
+    // The photo's address on the server, where the picture sent is served.
+    expect(photo).toStrictEqual({ success: true, data: expect.stringMatching(demoPicturePattern) });
+    expect(new Uint8Array(await (await fetch(photo.data ?? '')).arrayBuffer())).toEqual(
+      Uint8Array.from(atob(picture.split(',')[1] ?? ''), (c) => c.charCodeAt(0)),
+    );
     expect(demoStore.members.find((m) => m.t_usid === 402)?.t_tanc).toBe(1);
     expect(demoStore.members.find((m) => m.t_usid === 301)).toMatchObject({
       t_pano: 'ABCDE1234F',
-      t_imgm: picture,
+      t_imgm: photo.data,
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { badRequest, invalidUser, ok, refuse, REFUSED, type Envelope } from '../envelope';
 import { userRecord } from '../records';
+import { keepSentPhoto } from '../sent_photos';
 import { endpoint, type DemoReply } from '../server';
 import {
   demoLoginLockMinutes,
@@ -258,7 +259,8 @@ export const accountEndpoints: HttpHandler[] = [
     const member = byUserId(store, image.t_usid);
     if (!member || member.t_mbid !== image.t_mbid) return refuse(invalidUser);
     if (!isPicture(image.t_imgm)) return refuse('Please upload a profile image.');
-    member.t_imgm = image.t_imgm;
-    return ok(image.t_imgm);
+    // Served from an address of its own, as the server's photos are.
+    const address = keepSentPhoto(store, member.t_mbid, image.t_imgm);
+    return address === undefined ? refuse('Please upload a profile image.') : ok(address);
   }),
 ];

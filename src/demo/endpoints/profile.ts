@@ -3,12 +3,15 @@ import { config } from '../../config';
 import type { JsonObject } from '../../models/codec';
 import { Recommendation } from '../../models/recommendation';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
+import { demoCommonMaster } from '../master_data';
 import {
   associatedMembers,
   demoListMembers,
   findListMember,
+  fullName,
   listMemberByUserId,
   text,
+  type ListStore,
 } from '../member_lists';
 import { demoPicturePattern, pictureAddress, servedPicture } from '../pictures';
 import { applyChanges, memberBody, recommendationBody } from '../records';
@@ -19,10 +22,23 @@ import { demoStore } from '../store';
 // The profile endpoints of the demo server: a member's programme profile, his TDS certificates, the profile
 // saves and the pictures they send, kept in the profile slice.
 
-/** A member's programme profile, the form the profile screens edit: his record under the recommendation's keys. */
-function profileRecommendation(member: ListMember): JsonObject {
+/** The code of a list item by its text: the member record keeps the ID-proof type's name, the profile its code. */
+function commonCode(key: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  const item = demoCommonMaster().find((row) => row.KEY === key && row.TEXT === text);
+  return typeof item?.ID === 'string' ? item.ID : undefined;
+}
+
+/**
+ * A member's programme profile, the form the profile screens edit: his record under the recommendation's keys,
+ * with the names of his party and head contractor looked up.
+ */
+function profileRecommendation(store: ListStore, member: ListMember): JsonObject {
   const s = (key: string) => (typeof member[key] === 'string' ? (member[key] as string) : undefined);
   const dealer = member.mtyprank === '2';
+  const party = findListMember(store, s('t_paid') ?? null);
+  const headId = s('t_hdmn')?.toUpperCase();
+  const head = demoListMembers(store).find((m) => headId !== undefined && m.t_mbid === headId);
   return new Recommendation({
     id: member.t_usid,
     t_usid: member.t_usid,
@@ -53,8 +69,9 @@ function profileRecommendation(member: ListMember): JsonObject {
     kreid: s('t_krei'),
     kreName: s('kreName'),
     t_paid: s('t_paid'),
-    paidName: s('paidName'),
+    paidName: s('paidName') ?? (party && fullName(party)),
     t_paty: s('t_paty'),
+    patyName: party && text(party.mtypName),
     teamname: s('teamname'),
     isoffline: 1,
     recommendType: dealer ? 'Dealer' : 'Carpenter',
@@ -74,17 +91,22 @@ function profileRecommendation(member: ListMember): JsonObject {
     t_prnm: s('t_prnm'),
     t_mipt: s('t_mipt'),
     t_idip: s('t_idip'),
-    t_idpt: s('t_idpt'),
+    t_idpt: commonCode('KRE ID PROOF', s('t_idpt')),
     t_seqs: s('t_seqs'),
     t_hdmn: s('t_hdmn'),
     t_mrst: s('t_mrst'),
     t_scar: s('t_prnm'),
+    pezo_name: s('pzonname') ?? s('zonename'),
+    pest_name: s('pstaname') ?? s('statename'),
+    pecy_name: s('pctyname') ?? s('cityname'),
     t_relg: s('t_relg'),
     isenrolled: 1,
     isreject: 0,
     relg_name: s('relgName'),
     plng_Name: s('plngName'),
+    hdmn_name: head && fullName(head),
     t_gstn: s('gstin'),
+    adharno: s('adharno'),
     t_pano: s('t_pano'),
     t_pimg: s('t_pimg'),
     mtyprank: member.mtyprank,
@@ -115,9 +137,12 @@ const profileFields: readonly (readonly [string, string])[] = [
   ['t_hdmn', 't_hdmn'],
 ];
 
-/** A member's TDS certificates: four quarters for parties and carpenters; the current one has no end yet. */
+/**
+ * A member's TDS certificates: four quarters for parties and carpenters; the current one has no end yet. Field
+ * staff have none, nor has a member whose verification is still pending: nothing has been paid to him.
+ */
 function demoTds(member: ListMember): JsonObject[] {
-  if (member.mtyprank === '0') return [];
+  if (member.mtyprank === '0' || member.t_verificationstatus === 'Pending') return [];
   const quarters = [
     ['Q1', '2024-04-01', '2024-06-30'],
     ['Q2', '2024-07-01', '2024-09-30'],
@@ -136,7 +161,7 @@ function demoTds(member: ListMember): JsonObject[] {
 export const profileEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetRecommandationById', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));
-    return member && member.mtyprank !== '0' ? ok([profileRecommendation(member)]) : refuse(noRecord);
+    return member && member.mtyprank !== '0' ? ok([profileRecommendation(store, member)]) : refuse(noRecord);
   }),
   endpoint('GET', 'GetTDS', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));

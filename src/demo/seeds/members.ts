@@ -1,5 +1,5 @@
 import type { User } from '../../models/user';
-import { drawnPictureAddress } from '../pictures';
+import { seededPictureAddress } from '../pictures';
 
 // The demo's own members, who sign in. Everything here is made up for the demo and never leaves it,
 // passwords included.
@@ -28,6 +28,8 @@ export interface DemoMember extends Partial<UserWire> {
   otpSent: boolean;
   /** Whether a sent OTP was confirmed: a first or reset password needs it, and uses it up. */
   otpConfirmed: boolean;
+  /** The Aadhaar number of the programme profile; the member record has no key for it. */
+  adharno?: string;
 }
 
 /** The device that the member of `demoOtherDeviceMobile` is signed in on at the start of the demo. */
@@ -41,8 +43,27 @@ type Seed = Pick<
 > & {
   t_tanc?: number;
   signedInDevice?: string;
-  extra?: Partial<UserWire>;
+  extra?: Partial<UserWire> & Pick<DemoMember, 'adharno'>;
 };
+
+/** The document pictures a member may have sent, by key, and the kind each is kept under. */
+export const memberDocumentKinds = [
+  ['t_idip', 'id-proof'],
+  ['t_mipt', 'member-pic'],
+  ['t_vcrd', 'visiting-card'],
+  ['t_pimg', 'pan-card'],
+] as const;
+
+type DocumentKey = (typeof memberDocumentKinds)[number][0];
+
+/** The addresses of the pictures the store holds for a member from the start, one per key given. */
+function documents(mbid: string, ...keys: DocumentKey[]): Partial<UserWire> {
+  return Object.fromEntries(
+    memberDocumentKinds
+      .filter(([key]) => keys.includes(key))
+      .map(([key, kind]) => [key, seededPictureAddress(mbid, kind)]),
+  );
+}
 
 // A member record as the server keeps it; the fields that differ per member come from the seed line.
 function member(seed: Seed): DemoMember {
@@ -55,8 +76,12 @@ function member(seed: Seed): DemoMember {
     t_adl2: 'Near Bus Stand',
     t_dtob: NO_DATE,
     t_anvy: NO_DATE,
+    // Codes of the demo's master lists, each with its display name.
+    t_mrst: 'Married',
     mrstName: 'Married',
+    t_relg: '1',
     relgName: 'Hindu',
+    t_plng: 'HI',
     plngName: 'Hindi',
     t_wmob: seed.t_mobl,
     t_amob: '',
@@ -130,13 +155,18 @@ export function seedMembers(): DemoMember[] {
       mtypName: 'Distributor',
       t_mtyp: '1',
       password: 'Distri@201',
-      // The one member with a PAN on record.
+      // A PAN on record, and no document picture at all.
       extra: {
         firmname: 'Agarwal Plywood Traders',
         gstin: '27AAAPA1234A1Z5',
         balancePoint: 1200,
         t_pano: 'AAAPA1234A',
-        t_pimg: drawnPictureAddress('pan', 'PAN card DS0201'),
+        t_dtob: '1972-11-09T00:00:00',
+        t_anvy: '1998-02-16T00:00:00',
+        t_relg: '6',
+        relgName: 'Jain',
+        t_emal: 'rakesh.agarwal@example.com',
+        t_amob: '9820100201',
       },
     }),
     member({
@@ -149,7 +179,21 @@ export function seedMembers(): DemoMember[] {
       mtypName: 'Dealer',
       t_mtyp: '2',
       password: 'Dealer@301',
-      extra: { firmname: 'Joshi Hardware', t_paid: 'DS0201', t_paty: '1', balancePoint: 850 },
+      // No PAN yet (the rewards ask her for it); the anniversary is the server's other special date.
+      extra: {
+        firmname: 'Joshi Hardware',
+        t_paid: 'DS0201',
+        t_paty: '1',
+        balancePoint: 850,
+        t_dtob: '1985-07-04T00:00:00',
+        t_anvy: '1900-01-01T00:00:00',
+        t_plng: 'MR',
+        plngName: 'Marathi',
+        gstin: '27AAFPJ5678K1Z2',
+        t_idpt: 'Voter ID',
+        t_amob: '9820100301',
+        ...documents('DL0301', 't_idip', 't_vcrd'),
+      },
     }),
     member({
       t_usid: 401,
@@ -161,7 +205,35 @@ export function seedMembers(): DemoMember[] {
       mtypName: 'Carpenter',
       t_mtyp: '3',
       password: 'Carpen@401',
-      extra: { t_paid: 'DL0301', t_paty: '2', balancePoint: 430 },
+      // His programme profile is whole but for the PAN (the rewards ask him for it); his head contractor is
+      // Vikas's workshop, his permanent address in Surat.
+      extra: {
+        t_paid: 'DL0301',
+        t_paty: '2',
+        balancePoint: 430,
+        t_dtob: '1988-03-21T00:00:00',
+        t_anvy: '2014-12-05T00:00:00',
+        t_plng: 'MR',
+        plngName: 'Marathi',
+        gstin: '27ABKPK4321M1Z8',
+        t_idpt: 'Aadhaar Card',
+        t_amob: '9820100401',
+        t_pad1: '7, Ring Road',
+        t_pad2: 'Udhna',
+        t_pzon: '2',
+        t_psta: 'GJ',
+        t_pcty: 'STV',
+        t_ppin: '395002',
+        pzonname: 'West',
+        pstaname: 'Gujarat',
+        pctyname: 'Surat',
+        t_shpm: '2',
+        t_seqs: '1',
+        t_prnm: 'Kamala',
+        t_hdmn: 'CP0404',
+        adharno: '401140114011',
+        ...documents('CP0401', 't_idip', 't_mipt', 't_vcrd', 't_pimg'),
+      },
     }),
     // Has not accepted the terms yet, and is signed in on another phone: the sign-in asks whether to move.
     member({
@@ -176,7 +248,39 @@ export function seedMembers(): DemoMember[] {
       password: 'Contra@402',
       t_tanc: 0,
       signedInDevice: demoOtherDeviceId,
-      extra: { t_paid: 'DL0301', t_paty: '2', relgName: 'Muslim', plngName: 'English' },
+      // A contractor with six carpenters under him, unmarried; his head contractor's id is written in
+      // small letters, his permanent address is in Lucknow.
+      extra: {
+        t_paid: 'DL0301',
+        t_paty: '2',
+        t_dtob: '1990-10-02T00:00:00',
+        t_mrst: 'Unmarried',
+        mrstName: 'Unmarried',
+        t_relg: '2',
+        relgName: 'Muslim',
+        t_plng: 'EN',
+        plngName: 'English',
+        gstin: '27AAKPS9876Q1Z3',
+        t_pano: 'AAKPS9876Q',
+        t_idpt: 'Driving Licence',
+        t_amob: '9820100402',
+        t_pad1: '22, Aminabad Road',
+        t_pad2: 'Aminabad',
+        t_pzon: '1',
+        t_psta: 'UP',
+        t_pcty: 'LKO',
+        t_ppin: '226018',
+        pzonname: 'North',
+        pstaname: 'Uttar Pradesh',
+        pctyname: 'Lucknow',
+        t_shpm: '4',
+        t_seqs: '2',
+        t_prnm: 'Abdul',
+        t_cpwr: 6,
+        t_hdmn: 'cp0404',
+        adharno: '402240224022',
+        ...documents('CT0402', 't_idip', 't_mipt', 't_vcrd', 't_pimg'),
+      },
     }),
     member({
       t_usid: 403,
@@ -202,7 +306,23 @@ export function seedMembers(): DemoMember[] {
       mtypName: 'Carpenter',
       t_mtyp: '3',
       password: 'Carpen@404',
-      extra: { t_paid: 'DL0301', t_paty: '2', t_verificationstatus: 'Pending', balancePoint: 300 },
+      // His programme profile lacks the optional values: no middle name, GSTIN or alternate mobile. His
+      // workshop heads the other two carpenters' teams.
+      extra: {
+        t_paid: 'DL0301',
+        t_paty: '2',
+        t_verificationstatus: 'Pending',
+        balancePoint: 300,
+        firmname: 'Pawar Furniture Works',
+        t_mdnm: undefined,
+        t_amob: undefined,
+        gstin: undefined,
+        t_dtob: '1995-01-26T00:00:00',
+        t_shpm: '1',
+        t_seqs: '4',
+        t_prnm: 'Satara',
+        adharno: '404440444044',
+      },
     }),
   ];
 }

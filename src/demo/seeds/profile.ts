@@ -1,14 +1,39 @@
+import { drawnStoredPicture } from '../pictures';
+import { memberDocumentKinds, type DemoMember } from './members';
 import { seededPortfolioPictures } from './portfolio';
 import { seededRecommendationPictures } from './recommendations';
 
-// The profile pictures the app has sent (ID proof, visiting card, PAN card), and from the start the seeded
-// sub-dealer recommendation's documents and the carpenter's project photos.
+// The profile pictures the app has sent (photo, ID proof, visiting card, PAN card), and from the start the
+// members' own documents, the seeded sub-dealer recommendation's documents and the carpenter's project photos.
 
 /** The profile slice: the Base64 text of each picture sent, by the address the server gave it. */
 export interface DemoProfile {
   pictures: Map<string, string>;
 }
 
-export function seedProfile(): DemoProfile {
-  return { pictures: new Map([...seededRecommendationPictures(), ...seededPortfolioPictures()]) };
+const documentLabels: Readonly<Record<(typeof memberDocumentKinds)[number][0], string>> = {
+  t_idip: 'Id Proof',
+  t_mipt: 'Member Pic',
+  t_vcrd: 'Visiting Card',
+  t_pimg: 'Pan Card',
+};
+
+/** A drawn picture for every document address the members hold at the start. */
+function seededMemberPictures(members: readonly DemoMember[]): [address: string, base64: string][] {
+  return members.flatMap((member) =>
+    memberDocumentKinds.flatMap(([key]) => {
+      const address = member[key];
+      return address ? [drawnStoredPicture(address, `${documentLabels[key]} ${member.t_mbid}`)] : [];
+    }),
+  );
+}
+
+export function seedProfile(members: readonly DemoMember[]): DemoProfile {
+  return {
+    pictures: new Map([
+      ...seededMemberPictures(members),
+      ...seededRecommendationPictures(),
+      ...seededPortfolioPictures(),
+    ]),
+  };
 }
