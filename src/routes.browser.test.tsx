@@ -46,6 +46,7 @@ import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { ProductListPage } from './pages/portfolio/productList_page';
+import { ProfileEditPage } from './pages/profile/profile_edit_page';
 import { ProfilePage } from './pages/profile/profile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
@@ -109,7 +110,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  ProfileEditPage: 'Edit Profile',
   Cpeditpage: 'Edit Profile',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
@@ -189,6 +189,7 @@ describe('the screen registry', () => {
       'VerifyCheckoutPage',
       'MyOrderHistory',
       'ProfilePage',
+      'ProfileEditPage',
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
@@ -240,6 +241,7 @@ describe('the screen registry', () => {
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
     ['ProfilePage', ProfilePage],
+    ['ProfileEditPage', ProfileEditPage],
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],

@@ -141,6 +141,9 @@ export const ProfilePage = lazyScreen(() =>
   import('./pages/profile/profile_page').then((m) => m.ProfilePage),
 );
 
+export const ProfileEditPage = lazyScreen(() =>
+  import('./pages/profile/profile_edit_page').then((m) => m.ProfileEditPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -263,7 +266,7 @@ export const screens: ScreenBuilders = {
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: () => <ProfilePage />,
-  ProfileEditPage: notAvailable('Edit Profile'),
+  ProfileEditPage: (args) => <ProfileEditPage {...args} />,
   Cpeditpage: notAvailable('Edit Profile'),
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
