@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
 import { demoMasterData } from '../../demo/master_data';
 import { findListMember } from '../../demo/member_lists';
+import { drawnPictureAddress } from '../../demo/pictures';
 import { userRecord } from '../../demo/records';
 import { demoStore, type DemoMember } from '../../demo/store';
 import type { JsonObject } from '../../models/codec';
@@ -206,6 +207,7 @@ describe('the load', () => {
 
 describe('the screen', () => {
   it('draws the rows in order, with their hints and limits', async () => {
+    serveRecord({ ...(await demoRecordOf('DL0301')), t_idpt: null });
     await openForm('DL0301');
     const hints = [...(form()?.querySelectorAll('input, textarea') ?? [])]
       .map((input) => input.getAttribute('placeholder'))
@@ -270,13 +272,14 @@ describe('the screen', () => {
 
 describe('the checks', () => {
   it('run only at Save: the messages stay as they are until the next Save', async () => {
+    serveRecord({ ...(await demoRecordOf('DL0301')), t_gstn: null, t_pano: null, t_pimg: null });
     await openForm('DL0301');
     await userEvent.fill(field('Email Id'), 'meena@joshi');
     await userEvent.fill(field('WhatsApp Mobile Number'), '98100');
     expect(errorTexts()).toEqual([]);
     await save();
     await expectToast('Please fix the errors in red before submitting.');
-    // The demo dealer has no PAN on record.
+    // This dealer has no GSTIN, PAN or PAN card on record.
     await expect
       .poll(errorTexts)
       .toEqual([
@@ -308,6 +311,9 @@ describe('the record sent', () => {
       t_bidt: '1978-03-09T00:00:00',
       t_idpt: '1',
       t_relg: '1',
+      t_gstn: '27AAAPA1234A1Z5',
+      t_pimg: drawnPictureAddress('pan', 'PAN card DS0201'),
+      t_vcrd: null,
     });
     await openForm('DS0201');
     await userEvent.fill(field('Middle Name'), 'Kumar');
