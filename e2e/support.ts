@@ -44,9 +44,9 @@ export async function signInHere(page: Page, member: DemoMember) {
   await expectDashboardLoaded(page);
 }
 
-/** A placeholder screen of this build, by its title. */
+/** A screen by its title: its app bar's, or the heading of a page without one (the own profile). */
 export async function expectScreen(page: Page, title: string) {
-  await expect(topPage(page).locator('ion-title')).toHaveText(title, { timeout: 15_000 });
+  await expect(topPage(page).locator('ion-title, h1').first()).toHaveText(title, { timeout: 15_000 });
 }
 
 /** The dashboard is the top page, a dialog perhaps over it. */
