@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 const benches = [
   'run.mjs',
   'codec.mjs',
+  'locations.mjs',
   'master_cache.mjs',
   'statements.mjs',
   'passbook.mjs',

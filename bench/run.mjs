@@ -1,7 +1,7 @@
 // Start-up and initial JavaScript of this app against a blank Ionic React app built by the same toolchain,
 // both measured in the same run. It reports ratios against the blank; it does not gate anything.
 import { spawn } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,9 +16,17 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
-const budget = { startupRatio: 1.3, initialJsRatio: 1.3, initialJsBytes: 250_000 };
+const budget = {
+  startupRatio: 1.3,
+  initialJsRatio: 1.3,
+  initialJsBytes: 250_000,
+  locationTableBeforeFirstScreen: false,
+};
 const cpuSlowdown = 4;
 const quietMs = 50;
+// A city code that only the built-in location table holds: its chunk is the one that carries this text.
+const locationTableFile = fileURLToPath(new URL('../src/services/offline_locations.json', import.meta.url));
+const markers = { locationTable: 'INUANAI1' };
 
 const subjects = [
   { name: 'blank', dir: `${out}blank`, build: ['build', '--config', 'bench/blank/vite.config.ts'] },
@@ -73,7 +81,8 @@ async function measureAll(runs) {
   const servers = await Promise.all(subjects.map((subject) => serveStatic(subject.dir)));
   const browser = await launchChromium();
   try {
-    const measure = (index) => measureStartup(browser, `${servers[index].origin}/`, { cpuSlowdown, quietMs });
+    const measure = (index) =>
+      measureStartup(browser, `${servers[index].origin}/`, { cpuSlowdown, quietMs, markers });
     // One unrecorded load of each, so that neither pays for the browser's own warm-up.
     for (const index of subjects.keys()) await measure(index);
     const measured = subjects.map(() => []);
@@ -104,11 +113,28 @@ function summarise(list) {
     jsGzip: total(largest.scripts, 'gzip'),
     jsGzipLeast: Math.min(...list.map((run) => total(run.scripts, 'gzip'))),
     scripts: largest.scripts.map((script) => ({ ...script, url: new URL(script.url).pathname })),
+    // Any run counts: a lazy chunk that raced the first screen once would race it on a phone too.
+    locationTableBeforeFirstScreen: list.some((run) =>
+      run.scripts.some((script) => script.holds.includes('locationTable')),
+    ),
     runs: list.map(({ scripts, ...run }) => ({ ...run, jsGzip: total(scripts, 'gzip') })),
   };
 }
 
-function report({ blank, app }, runs) {
+/** The build's JavaScript files that hold the location table, by their path in the build. */
+async function tableChunks(dir) {
+  const table = await readFile(locationTableFile, 'utf8');
+  if (!table.includes(markers.locationTable))
+    throw new Error(`The location table no longer holds ${markers.locationTable}: choose another marker.`);
+  const files = (await readdir(dir, { recursive: true })).filter((file) => file.endsWith('.js'));
+  const holding = [];
+  for (const file of files) {
+    if ((await readFile(`${dir}/${file}`, 'utf8')).includes(markers.locationTable)) holding.push(file);
+  }
+  return holding.sort();
+}
+
+function report({ blank, app }, runs, heldBy) {
   const startup = ratio(app.interactive, blank.interactive);
   const js = ratio(app.jsGzip, blank.jsGzip);
   const startupOk = startup <= budget.startupRatio;
@@ -162,6 +188,11 @@ function report({ blank, app }, runs) {
     `Initial JavaScript ratio ${js.toFixed(2)} (budget ≤ ${budget.initialJsRatio}), ${kB(app.jsGzip)}` +
       ` (budget ≤ ${kB(budget.initialJsBytes)}): ${verdict(jsOk)}`,
   );
+  const early = app.locationTableBeforeFirstScreen;
+  const where = heldBy.length === 0 ? 'not in this build' : `in ${heldBy.join(', ')}`;
+  console.log(
+    `Location table in a chunk loaded before the first screen: ${early ? 'yes' : 'no'} (${where}): ${verdict(!early)}`,
+  );
   for (const [name, summary] of Object.entries({ blank, app })) {
     if (summary.jsGzipLeast < summary.jsGzip) {
       console.log(
@@ -177,6 +208,7 @@ function report({ blank, app }, runs) {
       firstScreenRatio: ratio(app.firstScreen, blank.firstScreen),
     },
     initialJs: { ratio: js, appGzip: app.jsGzip, withinBudget: jsOk },
+    locationTable: { beforeFirstScreen: early, heldBy, withinBudget: !early },
   };
 }
 
@@ -193,7 +225,8 @@ async function main() {
   const summaries = Object.fromEntries(
     subjects.map((subject, index) => [subject.name, summarise(measured[index] ?? [])]),
   );
-  const verdicts = report(summaries, options.runs);
+  const app = subjects.find((subject) => subject.name === 'app');
+  const verdicts = report(summaries, options.runs, await tableChunks(app.dir));
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, node: process.version, chromium },

@@ -10,6 +10,7 @@ import {
   members,
   tile,
   tileScreens,
+  titleFor,
   tiles,
   type CardTaps,
   type Member,
@@ -60,7 +61,11 @@ async function seesCardsAndTiles(page: Page, member: Member) {
 
 async function opensEveryTile(page: Page, member: Member) {
   for (const label of member.tiles) {
-    await opensAndReturns(page, () => tiles(page).and(tile(page, label)), tileScreens[label]!);
+    await opensAndReturns(
+      page,
+      () => tiles(page).and(tile(page, label)),
+      titleFor(member, tileScreens[label]!),
+    );
   }
 }
 

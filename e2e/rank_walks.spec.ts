@@ -11,6 +11,7 @@ import {
   screenTitles,
   tile,
   tileScreens,
+  titleFor,
   tiles,
   type CardTaps,
   type Member,
@@ -207,7 +208,7 @@ async function opensAndReturns(page: Page, control: Locator, title: string) {
   await expectDashboardLoaded(page);
 }
 
-async function walkEntry(page: Page, path: string, opens: DrawerWalk[number][1]) {
+async function walkEntry(page: Page, member: Member, path: string, opens: DrawerWalk[number][1]) {
   await openDrawer(page);
   const { group, label } = splitPath(path);
   if (group !== undefined) await groupHeader(page, group).click();
@@ -222,7 +223,7 @@ async function walkEntry(page: Page, path: string, opens: DrawerWalk[number][1])
     return;
   }
   const { screen, keepsDrawerOpen } = typeof opens === 'object' ? opens : { screen: opens };
-  await opensAndReturns(page, entryButton(page, label), screenTitles[screen]);
+  await opensAndReturns(page, entryButton(page, label), titleFor(member, screenTitles[screen]));
   if (keepsDrawerOpen === true) {
     await expect(drawer(page)).toBeVisible();
     await page.goBack();
@@ -239,11 +240,11 @@ for (const { member, drawer: drawerWalk, cardTaps } of walks) {
     await signIn(page, member);
     await test.step('the drawer holds the entries in order', () => seesDrawer(page, drawerWalk));
     for (const [path, opens] of drawerWalk) {
-      await test.step(`drawer: ${path}`, () => walkEntry(page, path, opens));
+      await test.step(`drawer: ${path}`, () => walkEntry(page, member, path, opens));
     }
     for (const label of member.tiles) {
       await test.step(`tile: ${label.replace('\n', '')}`, () =>
-        opensAndReturns(page, tiles(page).and(tile(page, label)), tileScreens[label]!));
+        opensAndReturns(page, tiles(page).and(tile(page, label)), titleFor(member, tileScreens[label]!)));
     }
     for (const [title, label, screen] of cardTaps) {
       await test.step(`card: ${title} › ${label}`, () =>

@@ -8,6 +8,8 @@ export interface Member {
   rank: string;
   mobile: string;
   password: string;
+  /** First and last name: the title of his own profile page. */
+  name: string;
   /** The tiles in grid order, by their labels. */
   tiles: readonly string[];
   /** The cards in slot order, by their titles. */
@@ -18,6 +20,7 @@ export const fieldStaff: Member = {
   rank: 'field staff',
   mobile: '9810000101',
   password: 'Field@101',
+  name: 'Suresh Nair',
   tiles: [
     'Add\n Subdealer',
     'Add\n Carpenter',
@@ -34,6 +37,7 @@ export const distributor: Member = {
   rank: 'a distributor',
   mobile: '9810000201',
   password: 'Distri@201',
+  name: 'Rakesh Agarwal',
   tiles: [
     'Transfer\n e-Coupons',
     'Coupon\n Summary',
@@ -48,6 +52,7 @@ export const dealer: Member = {
   rank: 'a dealer',
   mobile: '9810000301',
   password: 'Dealer@301',
+  name: 'Meena Joshi',
   tiles: [
     'Transfer\n e-Coupons',
     'Redeem\n Reward',
@@ -66,6 +71,7 @@ export const carpenter: Member = {
   rank: 'a carpenter',
   mobile: '9810000401',
   password: 'Carpen@401',
+  name: 'Ramesh Kumar',
   tiles: [
     'Redeem\n Reward',
     'Reward\n History',
@@ -79,6 +85,14 @@ export const carpenter: Member = {
 };
 
 export const members = [fieldStaff, distributor, dealer, carpenter];
+
+/** Stands for the signed-in member's name, which titles his own profile page. */
+const ownName = "(the member's own name)";
+
+/** The title a member sees on a screen: his own name on his profile page. */
+export function titleFor(member: Member, title: string): string {
+  return title === ownName ? member.name : title;
+}
 
 /** The title each screen shows by its class name; a screen not built yet shows it over its placeholder line. */
 export const screenTitles = {
@@ -94,7 +108,7 @@ export const screenTitles = {
   TrainingPage: 'Training & Education',
   MyTermsNcondition_page: 'Terms & Conditions',
   CarpTermsNcondition_page: 'नियम एवं शर्तें',
-  ProfilePage: 'Profile',
+  ProfilePage: ownName,
   CarpenterProfilePage: 'Personal Information',
   DealerPage: 'Rec Sub Dealer',
   CarpenterPage: 'Rec. Carpenter',

@@ -14,6 +14,7 @@ import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { DashboardPageNew } from './pages/dashboard/dashboard_page';
 import { NotAvailablePage } from './pages/not_available_page';
 import { VerifyCodePage } from './pages/otp/verify_code_page';
+import { ProfilePage } from './pages/profile/profile_page';
 import { Selfrecommendationpage } from './pages/account/recommendation/selfrecommendation';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { CarpenterPage } from './pages/recommendation/carpenter_page';
@@ -57,7 +58,7 @@ describe('the shell', () => {
     '/forgotpassword': ForgotPasswordPage,
     '/resetpassword': ResetPasswordPage,
     '/dashboard': DashboardPageNew,
-    '/profile': 'Profile',
+    '/profile': ProfilePage,
     '/recordsale': RecordSalePage,
     '/couponstatement': CouponSubmissionPage,
     '/recommendcarpenter': CarpenterManagePage,

@@ -46,6 +46,8 @@ import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { ProductListPage } from './pages/portfolio/productList_page';
+import { ProfileEditPage } from './pages/profile/profile_edit_page';
+import { ProfilePage } from './pages/profile/profile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -78,6 +80,8 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   VerifyCheckoutPage: { otpData: new OtpData({ mobileno: '9810000401' }), milestone: true },
   MyOrderHistory: {},
   ProfilePage: {},
+  ProfileEditPage: { user: member },
+  Cpeditpage: { user: member },
   CarpenterProfilePage: { memberId: 'CP0401' },
   MemberChildList_Page: {},
   AddMemberChild: {},
@@ -106,7 +110,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  ProfilePage: 'Profile',
+  Cpeditpage: 'Edit Profile',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
@@ -184,6 +188,8 @@ describe('the screen registry', () => {
       'MyAdd_Address',
       'VerifyCheckoutPage',
       'MyOrderHistory',
+      'ProfilePage',
+      'ProfileEditPage',
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
@@ -234,6 +240,8 @@ describe('the screen registry', () => {
     ['RecommendationDetails', RecommendationDetails],
     ['CarpenterDetailsPageKre', CarpenterDetailsPageKre],
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
+    ['ProfilePage', ProfilePage],
+    ['ProfileEditPage', ProfileEditPage],
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],

@@ -137,6 +137,13 @@ export const CarpenterDetailsPageKre = lazyScreen(() =>
   import('./pages/recommendation/carpenter_details_kre_page').then((m) => m.CarpenterDetailsPageKre),
 );
 
+export const ProfilePage = lazyScreen(() =>
+  import('./pages/profile/profile_page').then((m) => m.ProfilePage),
+);
+
+export const ProfileEditPage = lazyScreen(() =>
+  import('./pages/profile/profile_edit_page').then((m) => m.ProfileEditPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -191,6 +198,9 @@ export interface ScreenArgs {
   VerifyCheckoutPage: { otpData?: OtpData | undefined; milestone?: boolean | undefined };
   MyOrderHistory: NoArgs;
   ProfilePage: NoArgs;
+  /** Each given a copy of the member: the form never changes the profile's own record. */
+  ProfileEditPage: { user: User };
+  Cpeditpage: { user: User };
   CarpenterProfilePage: { memberId: string };
   /** The children of `currentPortfolio`'s member. */
   MemberChildList_Page: NoArgs;
@@ -255,7 +265,9 @@ export const screens: ScreenBuilders = {
   MyAdd_Address: (args) => <MyAdd_Address {...args} />,
   VerifyCheckoutPage: (args) => <VerifyCheckoutPage {...args} />,
   MyOrderHistory: () => <MyOrderHistory />,
-  ProfilePage: notAvailable('Profile'),
+  ProfilePage: () => <ProfilePage />,
+  ProfileEditPage: (args) => <ProfileEditPage {...args} />,
+  Cpeditpage: notAvailable('Edit Profile'),
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,

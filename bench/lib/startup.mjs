@@ -67,14 +67,15 @@ async function servedBytes(response) {
  * Loads `url` cold in a fresh phone-sized context with the CPU slowed down, and measures the start-up up to
  * the performance mark `mark` that the page sets once its first screen has been painted.
  * Times are milliseconds from navigation start; `scripts` are the JavaScript responses requested before
- * the mark, with their served size and their size after gzip -9.
+ * the mark, with their served size, their size after gzip -9 and the names of the `markers` (name to a text)
+ * whose text they hold.
  * @returns {Promise<{ firstScreen: number, interactive: number, longTasks: number,
- *   scripts: { url: string, bytes: number, gzip: number }[] }>}
+ *   scripts: { url: string, bytes: number, gzip: number, holds: string[] }[] }>}
  */
 export async function measureStartup(
   browser,
   url,
-  { mark = 'first-screen', cpuSlowdown = 4, quietMs = 50, timeoutMs = 60_000 } = {},
+  { mark = 'first-screen', cpuSlowdown = 4, quietMs = 50, timeoutMs = 60_000, markers = {} } = {},
 ) {
   const { context, page } = await newPhonePage(browser, { cpuSlowdown });
   try {
@@ -95,7 +96,8 @@ export async function measureStartup(
       const response = responses.get(requested);
       if (!response || !/javascript|ecmascript/.test(response.headers()['content-type'] ?? '')) continue;
       const body = await servedBytes(response);
-      scripts.push({ url: requested, bytes: body.length, gzip: gzipSize(body) });
+      const holds = Object.keys(markers).filter((name) => body.includes(markers[name]));
+      scripts.push({ url: requested, bytes: body.length, gzip: gzipSize(body), holds });
     }
     return {
       firstScreen: result.firstScreen,

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures } from '../../demo/failures';
 import { demoStore, type DemoMember } from '../../demo/store';
-import { getCurrentUser } from '../../models/user';
+import { getCurrentUser, User } from '../../models/user';
 import { API } from '../../services/api';
 import {
   alertTexts,
@@ -14,7 +14,11 @@ import {
   toasts,
   worldPerTest,
 } from '../../test/screen_fixture';
-import { getProfileEditUnlocked, setProfileEditUnlocked } from './profile_edit_unlock';
+import {
+  getProfileEditUnlocked,
+  isProfileEditUnlockedFor,
+  setProfileEditUnlocked,
+} from './profile_edit_unlock';
 import { VerifyWithOTPPage } from './verifyWithOTPpage';
 
 // Ramesh (member 401, a carpenter) is signed in and asks to change his password or edit his profile.
@@ -36,11 +40,9 @@ describe('VerifyWithOTPPage and ChangePasswordPage', () => {
     void world.nav.pushNamed('/dashboard');
   });
 
-  async function open(purpose: string): Promise<void> {
+  async function open(purpose: string, member: () => User | undefined = getCurrentUser): Promise<void> {
     const sent = await new API().sendOTPformobile(mobile);
-    void world.nav.push(() => (
-      <VerifyWithOTPPage otpData={sent.data!} member={getCurrentUser()} purpose={purpose} />
-    ));
+    void world.nav.push(() => <VerifyWithOTPPage otpData={sent.data!} member={member()} purpose={purpose} />);
     await expect.element(page.getByRole('heading', { name: 'Verify' })).toBeVisible();
     await expect.element(page.getByText(`(${mobile})`)).toBeVisible();
   }
@@ -69,6 +71,17 @@ describe('VerifyWithOTPPage and ChangePasswordPage', () => {
       await expectToast('Thank you for confirming OTP. Now you can edit your profile details');
       await expect.poll(() => stackOf(world.nav)).toEqual(['/', '/dashboard']);
       expect(getProfileEditUnlocked()).toBe(1);
+    });
+
+    it.each([
+      ['the member it was given', getCurrentUser, [true, false]],
+      ['no member', () => undefined, [false, false]],
+    ])('with "Profile" unlocks the profile of %s only', async (_label, member, opens) => {
+      await open('Profile', member);
+      await confirmCode();
+      await expect.poll(getProfileEditUnlocked).toBe(1);
+      const members = [getCurrentUser(), new User({ t_mbid: 'DL0301' })];
+      expect(members.map(isProfileEditUnlockedFor)).toEqual(opens);
     });
 
     it('with "PWD" opens the change-password screen over itself', async () => {

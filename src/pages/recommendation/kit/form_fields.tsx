@@ -55,6 +55,8 @@ export interface FormTextFieldProps {
   /** What the field keeps of an edit; all of it when not given. */
   keep?: (previous: string, edited: string) => string;
   maxLength?: number | undefined;
+  /** Shows the typed length against `maxLength` under the field. */
+  counter?: boolean;
   capitalize?: 'words' | 'characters' | 'off';
   keyboard?: 'tel' | 'numeric' | 'email' | undefined;
   /** A box of this many lines instead of one line. */
@@ -83,6 +85,7 @@ export function FormTextField({
   onChange,
   keep,
   maxLength,
+  counter = false,
   capitalize = 'words',
   keyboard,
   lines,
@@ -103,6 +106,7 @@ export function FormTextField({
     placeholder: hint,
     value,
     maxlength: maxLength,
+    counter: counter && maxLength !== undefined,
     className:
       markInvalid && error !== undefined ? 'form-field-input ion-invalid ion-touched' : 'form-field-input',
   };

@@ -67,6 +67,8 @@ export const aadharNumberValidator = exactLengthValidator(
   'Max and min length should be 12.',
   'Aadhar Number is required.',
 );
+/** The optional mobile numbers of the profile forms: only the length counts, not what was typed. */
+export const mobileNumberLengthValidator = exactLengthValidator(10, 'Mobile Number must be of 10 digit');
 export const whatsAppNumberValidator = exactLengthValidator(10, 'WhatsApp Number must be of 10 digit');
 export const alternateMobileNumberValidator = exactLengthValidator(
   10,
