@@ -31,6 +31,8 @@ const header = (page: Page) => topPage(page).locator('header.profile-header');
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true });
 const tabPage = (page: Page, name: string) => topPage(page).getByRole('tabpanel', { name, exact: true });
 const panel = (page: Page, title: string) => topPage(page).getByRole('region', { name: title, exact: true });
+const panelHeader = (page: Page, title: string) =>
+  panel(page, title).getByRole('button', { name: title, exact: true });
 const shown = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 const confirmation = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasText: 'For editing your profile, Please continue with OTP' });
@@ -100,12 +102,16 @@ test('a carpenter reads his record, opens a TDS certificate and changes his phot
   await expect(shown(work, 'Id Proof Type')).toHaveValue('Aadhaar Card');
   await expect(shown(work, 'Head Contractor Name')).toHaveValue('Pawar Furniture Works');
   await expect(work.getByRole('button', { name: 'Member Pic', exact: true }).locator('img')).toBeVisible();
+  // Recommendation Details opens and closes the other three.
   const recommendation = panel(page, 'Recommendation Details');
-  await expect(shown(recommendation, 'Territory')).toBeHidden();
-  await recommendation.getByRole('button', { name: 'Recommendation Details', exact: true }).click();
+  await expect(panelHeader(page, 'Recommendation Details')).toHaveAttribute('aria-expanded', 'false');
+  await panelHeader(page, 'Recommendation Details').click();
+  await expect(panelHeader(page, 'Recommendation Details')).toHaveAttribute('aria-expanded', 'true');
+  for (const other of ['Personal Details', 'Address Details', 'Work Details']) {
+    await expect(panelHeader(page, other)).toHaveAttribute('aria-expanded', 'false');
+  }
   await expect(shown(recommendation, 'Territory')).toHaveValue('Pune North');
   await expect(shown(recommendation, 'Associated Account')).toHaveValue('Meena Joshi');
-  await expect(shown(personal, 'GSTIN')).toBeHidden();
 
   // A certificate opens outside the app, at its https address.
   await tab(page, 'TDS').click();
@@ -116,7 +122,9 @@ test('a carpenter reads his record, opens a TDS certificate and changes his phot
   await expect(certificates.last()).not.toContainText(' to ');
   const outside = context.waitForEvent('page');
   await certificates.first().getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(await outside).toHaveURL(/^https:\/\/[^/]+\/TolvaniWebAPI\/Uploads\/tds\/CP0401-Q1-2024-25\.pdf$/);
+  await expect(await outside).toHaveURL(
+    /^https:\/\/[^/]+\/TolvaniWebAPI\/Uploads\/tds\/CP0401-Q1-2024-25\.pdf$/,
+  );
   await expect(header(page)).toBeVisible();
 
   // The photo: locked, the placeholder asks for the OTP; once confirmed, the camera badge opens the picker.
@@ -137,7 +145,9 @@ test('a carpenter reads his record, opens a TDS certificate and changes his phot
   const upload = page.waitForResponse((response) => response.url().includes('/UpdateProfileImage'));
   await button(page, 'Done').click();
   const reply = (await (await upload).json()) as { Data: string };
-  expect(reply.Data).toMatch(/^https:\/\/[^/]+\/TolvaniWebAPI\/Uploads\/member-pictures\/CP0401-photo-\d+\.jpg$/);
+  expect(reply.Data).toMatch(
+    /^https:\/\/[^/]+\/TolvaniWebAPI\/Uploads\/member-pictures\/CP0401-photo-\d+\.jpg$/,
+  );
   await expectHeaderPhoto(page, reply.Data);
   await expect(page.getByText('Please wait...')).toHaveCount(0);
 
@@ -190,7 +200,9 @@ test.describe('the Personal tab of the other ranks', () => {
         await thumbnail.click();
         await expect(button(page, 'Close')).toBeVisible();
         const full = topPage(page).locator('img');
-        await expect.poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+        await expect
+          .poll(() => full.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
         await button(page, 'Close').click();
         await expect(thumbnail).toBeVisible();
       }
@@ -203,8 +215,12 @@ test('offline, the OTP request says "No Internet connection" and the page stays 
   context,
 }) => {
   await signIn(page, carpenter);
+  // A browser fetches the toast's code when the first toast shows, which it cannot offline; a phone has the
+  // code on board. One toast first, then.
+  await page.goBack();
+  await expect(toast(page, 'Press again to exit')).toBeVisible();
   await openProfile(page, 'Ramesh Kumar');
-  // Online first: "Cancle" leaves everything as it was (and the browser has the dialog's and toast's code).
+  // Online first: "Cancle" leaves everything as it was.
   await button(page, 'Edit Profile').click();
   await expect(confirmation(page)).toBeVisible();
   await button(page, 'Cancle').click();
