@@ -17,7 +17,7 @@ import {
   type Member,
   type ScreenName,
 } from './ranks';
-import { button, expectDashboard, expectDashboardLoaded, signIn, topPage } from './support';
+import { button, expectDashboard, expectDashboardLoaded, expectTitle, signIn, topPage } from './support';
 
 // Each member signs in once and walks, from his dashboard, every entry of his drawer, every tile and every tap
 // of his cards to the screen it opens, and back.
@@ -189,11 +189,6 @@ async function seesDrawer(page: Page, walk: DrawerWalk) {
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
   await expectDashboard(page);
-}
-
-/** The title of the top page: its app bar's, or the heading of a page without one. */
-async function expectTitle(page: Page, title: string) {
-  await expect(topPage(page).locator('ion-title, h1').first()).toHaveText(title, { timeout: 15_000 });
 }
 
 /** Sees the screen the tap opens and goes back to the dashboard: by its own "Back" button, else the back key. */
