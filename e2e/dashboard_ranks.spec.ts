@@ -15,20 +15,12 @@ import {
   type CardTaps,
   type Member,
 } from './ranks';
-import {
-  button,
-  expectDashboard,
-  expectDashboardLoaded,
-  expectScreen,
-  expectTitle,
-  signIn,
-  topPage,
-} from './support';
+import { button, expectDashboard, expectDashboardLoaded, expectScreen, signIn, topPage } from './support';
 
 /** Taps a control of the dashboard, sees the screen it opens, and goes back to the dashboard. */
 async function opensAndReturns(page: Page, control: () => ReturnType<Page['locator']>, title: string) {
   await control().click();
-  await expectTitle(page, title);
+  await expectScreen(page, title);
   // A screen that loads shows "Please wait...", which takes the back key while it is up.
   await expect(page.getByText('Please wait...')).toHaveCount(0);
   await page.goBack();

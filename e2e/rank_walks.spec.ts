@@ -17,7 +17,7 @@ import {
   type Member,
   type ScreenName,
 } from './ranks';
-import { button, expectDashboard, expectDashboardLoaded, expectTitle, signIn, topPage } from './support';
+import { button, expectDashboard, expectScreen, expectDashboardLoaded, signIn, topPage } from './support';
 
 // Each member signs in once and walks, from his dashboard, every entry of his drawer, every tile and every tap
 // of his cards to the screen it opens, and back.
@@ -194,7 +194,7 @@ async function seesDrawer(page: Page, walk: DrawerWalk) {
 /** Sees the screen the tap opens and goes back to the dashboard: by its own "Back" button, else the back key. */
 async function opensAndReturns(page: Page, control: Locator, title: string) {
   await control.click();
-  await expectTitle(page, title);
+  await expectScreen(page, title);
   // A screen that loads shows "Please wait...", which takes the taps and the back key while it is up.
   await expect(page.getByText('Please wait...')).toHaveCount(0);
   const back = topPage(page).getByRole('button', { name: 'Back', exact: true });

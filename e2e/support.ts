@@ -49,11 +49,6 @@ export async function expectScreen(page: Page, title: string) {
   await expect(topPage(page).locator('ion-title, h1').first()).toHaveText(title, { timeout: 15_000 });
 }
 
-/** The title of the top page: its app bar's, or the heading of a page without one (the profile pages). */
-export async function expectTitle(page: Page, title: string) {
-  await expect(topPage(page).locator('ion-title, h1').first()).toHaveText(title, { timeout: 15_000 });
-}
-
 /** The dashboard is the top page, a dialog perhaps over it. */
 export async function expectDashboard(page: Page) {
   await expect(topPage(page).locator('.dashboard-column')).toBeVisible({ timeout: 15_000 });
