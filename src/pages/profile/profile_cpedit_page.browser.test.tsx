@@ -235,7 +235,7 @@ describe('the panels', () => {
     await expectToast('Please fix the errors in red before submitting.');
     await expect
       .poll(errorTexts)
-      .toEqual(['Mobile Number must be of 10 digit', 'Mother/Father Name is required']);
+      .toEqual(['Alternate Mobile Number must be of 10 digit', 'Mother/Father Name is required']);
     await userEvent.fill(textbox('personal', 'Alternate Mobile Number'), '9810000499');
     await userEvent.fill(textbox('work', '*'), 'Sita');
     await expect.poll(errorTexts).toEqual([]);

@@ -127,7 +127,6 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const contractor = typeName === 'Contractor';
   const fields = cpeditFields({
     panelFields: panels.fields({ contractor }),
-    panelTexts: panels.values.texts,
     texts,
     rank,
   });

@@ -69,7 +69,6 @@ function errorsOf({ panel = {}, choices = {}, own = {}, contractor = false, rank
       permanent: { ...permanent, ...picks },
       contractor,
     }),
-    panelTexts: values.texts,
     texts: { ...texts, ...own },
     rank,
   });
@@ -86,8 +85,8 @@ describe('the carpenter profile checks', () => {
       'nine-digit numbers',
       { panel: { alternateMobile: '981000040', whatsApp: '98100004' } },
       {
-        alternateMobile: 'Mobile Number must be of 10 digit',
-        whatsApp: 'Mobile Number must be of 10 digit',
+        alternateMobile: 'Alternate Mobile Number must be of 10 digit',
+        whatsApp: 'WhatsApp Number must be of 10 digit',
       },
     ],
     ['ten-digit numbers', { panel: { alternateMobile: '9810000401', whatsApp: '9810000402' } }, {}],
@@ -172,7 +171,6 @@ describe('the carpenter profile save', () => {
     const record = new Recommendation({ t_cpwr: 7, t_hdmn: 'CT0402', t_pest: 'GJ' });
     const fields = cpeditFields({
       panelFields: panelFields(cpeditPanels, { values, correspondence: emptyChain, permanent, contractor }),
-      panelTexts: values.texts,
       texts: { ...texts, ...own },
       rank: '3',
     });

@@ -3,7 +3,6 @@ import type { Recommendation } from '../../../models/recommendation';
 import {
   firstNameRequiredValidator,
   lastNameRequiredValidator,
-  mobileNumberLengthValidator,
   validatePanno,
   type ChainRules,
   type FormField,
@@ -17,7 +16,6 @@ import {
   enrollmentPanels,
   type PanelField,
   type PanelForm,
-  type PanelTexts,
 } from '../../recommendation/carpenter_panels';
 import type { CpeditTexts } from './cpedit_binding';
 
@@ -81,7 +79,6 @@ const shownOnlyFields: readonly PanelField[] = ['zone', 'state', 'city', 'pin', 
 
 export interface CpeditFieldState {
   readonly panelFields: FormFields<PanelField, Recommendation>;
-  readonly panelTexts: PanelTexts;
   readonly texts: CpeditTexts;
   /** The signed-in member's rank: a dealer must give his PAN. */
   readonly rank: string | undefined;
@@ -89,19 +86,15 @@ export interface CpeditFieldState {
 
 /**
  * Every field of the form, from the panels' own and the form's texts. The correspondence place is shown
- * only: its fields check nothing and write nothing, but for the one Pin-Code text both panels share. Both
- * optional numbers check only their length.
+ * only: its fields check nothing and write nothing, but for the one Pin-Code text both panels share.
  */
 export function cpeditFields({
   panelFields,
-  panelTexts,
   texts,
   rank,
 }: CpeditFieldState): FormFields<CpeditField, Recommendation> {
   const panels: Partial<Record<PanelField, FormField<Recommendation>>> = { ...panelFields };
   for (const field of shownOnlyFields) delete panels[field];
-  const lengthOnly = (field: FormField<Recommendation> | undefined, text: string) =>
-    field && { ...field, validate: () => mobileNumberLengthValidator(text) };
   return {
     firstName: {
       validate: () => firstNameRequiredValidator(texts.firstName),
@@ -117,8 +110,6 @@ export function cpeditFields({
     mobile: { save: (r) => (r.t_telp = texts.mobile) },
     pin: { save: (r) => (r.t_pstc = texts.pin) },
     ...panels,
-    alternateMobile: lengthOnly(panels.alternateMobile, panelTexts.alternateMobile),
-    whatsApp: lengthOnly(panels.whatsApp, panelTexts.whatsApp),
     pan: {
       validate: () => cpeditPanValidator(rank)(texts.pan),
       save: (r) => (r.t_pano = texts.pan),
