@@ -12,6 +12,7 @@ const benches = [
   'rewards.mjs',
   'recommendations.mjs',
   'enrollment.mjs',
+  'permanent_states.mjs',
 ];
 let failed = false;
 for (const bench of benches) {

@@ -46,6 +46,7 @@ import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
 import { MemberChildList_Page } from './pages/portfolio/MemberChildList_page';
 import { ProductListPage } from './pages/portfolio/productList_page';
+import { Cpeditpage } from './pages/profile/profile_cpedit_page';
 import { ProfileEditPage } from './pages/profile/profile_edit_page';
 import { ProfilePage } from './pages/profile/profile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
@@ -110,7 +111,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  Cpeditpage: 'Edit Profile',
   AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
@@ -190,6 +190,7 @@ describe('the screen registry', () => {
       'MyOrderHistory',
       'ProfilePage',
       'ProfileEditPage',
+      'Cpeditpage',
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
@@ -242,6 +243,7 @@ describe('the screen registry', () => {
     ['CarpenterEnrollmentPage', CarpenterEnrollmentPage],
     ['ProfilePage', ProfilePage],
     ['ProfileEditPage', ProfileEditPage],
+    ['Cpeditpage', Cpeditpage],
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],

@@ -144,6 +144,9 @@ export const ProfilePage = lazyScreen(() =>
 export const ProfileEditPage = lazyScreen(() =>
   import('./pages/profile/profile_edit_page').then((m) => m.ProfileEditPage),
 );
+export const Cpeditpage = lazyScreen(() =>
+  import('./pages/profile/profile_cpedit_page').then((m) => m.Cpeditpage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -267,7 +270,7 @@ export const screens: ScreenBuilders = {
   MyOrderHistory: () => <MyOrderHistory />,
   ProfilePage: () => <ProfilePage />,
   ProfileEditPage: (args) => <ProfileEditPage {...args} />,
-  Cpeditpage: notAvailable('Edit Profile'),
+  Cpeditpage: (args) => <Cpeditpage {...args} />,
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,

@@ -2,11 +2,10 @@ import { IonContent } from '@ionic/react';
 import { checkmark, idCardOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import { Commandll } from '../../data/commandll';
-import { DatabaseHelper } from '../../data/database_helper';
 import type { DropDownListItemServer } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
-import { getCurrentUser, setCurrentUser, type User } from '../../models/user';
-import { useNavigator, useRoute, type AppNavigator, type RouteInfo } from '../../navigation';
+import { getCurrentUser, type User } from '../../models/user';
+import { useNavigator, useRoute } from '../../navigation';
 import { openScreen } from '../../routes';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { RecommendationServices } from '../../services/recommendation_services';
@@ -48,6 +47,7 @@ import {
   type ProfileTextField,
   type ProfileTexts,
 } from './profile_edit_form';
+import { refreshedMember, reopenProfile } from './profile_reopen';
 import './profile_edit_page.css';
 
 /** How a save under the loader ended: a toast to show, or what follows a send the server took. */
@@ -297,42 +297,6 @@ export function ProfileEditForm({ user, rules, saved }: ProfileEditFormProps) {
       </IonContent>
     </>
   );
-}
-
-/** The profile page's name on the stack, as the drawer or the named route opened it. */
-const isProfileRoute = (route: RouteInfo | undefined) =>
-  route?.kind === 'page' && (route.name === 'ProfilePage' || route.name === '/profile');
-
-/**
- * The form and the profile page under it, each closed with true, give way to a new profile page that shows
- * the refreshed member.
- */
-function reopenProfile(navigator: AppNavigator, form: RouteInfo): void {
-  const stack = navigator.routes;
-  const at = stack.findIndex((route) => route.id === form.id);
-  if (at < 0) return;
-  const replaced = isProfileRoute(stack[at - 1]) ? at - 1 : at;
-  const kept = stack[replaced - 1];
-  navigator.popUntil((route) => route.id === kept?.id, true);
-  void openScreen(navigator, 'ProfilePage');
-}
-
-/**
- * The signed-in member as the server now has him, stored and made the current user; none when the server
- * does not answer with him. The profile is saved by then, so a raised error is no network failure here.
- */
-async function refreshedMember(services: AssociatedCCServices): Promise<User | undefined> {
-  try {
-    const reply = await services.getuserupdateddetails(getCurrentUser()?.t_mbid ?? '');
-    const member = reply.success ? reply.data?.[0] : undefined;
-    if (member === undefined) return undefined;
-    await DatabaseHelper._instance.saveUser(member);
-    setCurrentUser(member);
-    return member;
-  } catch (error) {
-    logTrace(`Profile not refreshed: ${errorName(error)}`);
-    return undefined;
-  }
 }
 
 /**

@@ -4,6 +4,14 @@ import type { Recommendation } from '../../models/recommendation';
 import { NO_DATE, serverDateText } from '../../utils/text_forms';
 import type { PanelName } from '../recommendation/carpenter_form_kit';
 import type { PanelLists } from '../recommendation/carpenter_panels';
+import {
+  findHeadContractor,
+  findPlace,
+  findTerritory,
+  headContractorAccounts,
+  sameCode,
+  type PlaceCodes,
+} from './cpedit/cpedit_binding';
 
 // The carpenter record as the profile's "Personal" tab shows it, worked out in one go from the record and
 // the cached lists. A valid record never shows as broken: a missing value shows empty, a code that matches
@@ -82,11 +90,6 @@ export interface ProfilecpFilled {
 
 const shown = (value: string | undefined): string => value ?? '';
 
-/** Codes compared as text; a value missing on either side matches nothing. */
-function same(a: string | number | undefined, b: string | undefined): boolean {
-  return a !== undefined && b !== undefined && String(a) === b;
-}
-
 /** A date as "yyyy-MM-dd"; only the server's zero date stands for none, and an unreadable text shows empty. */
 const dateText = (value: string | undefined): string => serverDateText(value, 'yyyy-MM-dd', [NO_DATE]);
 
@@ -105,13 +108,8 @@ interface Place {
 }
 
 /** Zone, then state, then city: each looked up only when the one before it was found. */
-function placeOf(
-  codes: { zone: string | undefined; state: string | undefined; city: string | undefined },
-  lists: ProfilecpLists,
-): Place {
-  const zone = lists.zones.find((row) => same(row.zonecode, codes.zone));
-  const state = zone && lists.locations.find((row) => same(row.statecode, codes.state));
-  const city = state && lists.locations.find((row) => same(row.citycode, codes.city));
+function placeOf(codes: PlaceCodes, lists: ProfilecpLists): Place {
+  const { zone, state, city } = findPlace(codes, lists.zones, lists.locations);
   return {
     zone: shown(zone?.zonename),
     state: shown(state?.statename),
@@ -121,13 +119,9 @@ function placeOf(
 }
 
 /** The head contractor among the accounts of rank "3", his member id compared without letter case. */
-function headContractorName(accounts: readonly AccountForRecordSale[] | undefined, id: string | undefined) {
-  if (accounts === undefined || id === undefined) return '';
-  const wanted = id.toLowerCase();
-  const found = accounts.find(
-    (account) => account.userrank === '3' && account.t_mbid?.toLowerCase() === wanted,
-  );
-  return shown(found?.firmname);
+function headContractorText(accounts: readonly AccountForRecordSale[] | undefined, id: string | undefined) {
+  if (accounts === undefined) return '';
+  return shown(findHeadContractor(headContractorAccounts(accounts), id)?.firmname);
 }
 
 /** Every text, the two conditional fields and the four pictures of the view, from the record and the lists. */
@@ -142,9 +136,7 @@ export function fillProfilecp(
   const correspondence = placeOf({ zone: r.t_zone, state: r.t_cste, city: r.t_city }, lists);
   const permanent = placeOf({ zone: r.t_pezo, state: r.t_pest, city: r.t_pecy }, lists);
   const territory = own
-    ? correspondence.stateFound
-      ? shown(lists.teams.find((team) => same(team.teamid, lists.team))?.teamname)
-      : ''
+    ? shown(findTerritory(lists.teams, lists.team, correspondence.stateFound)?.teamname)
     : shown(r.teamname);
   const maritalStatus = masterText(lists.maritalStatuses, r.t_mrst);
   const texts: ProfilecpTexts = {
@@ -168,7 +160,7 @@ export function fillProfilecp(
     maritalStatus,
     anniversary: dateText(r.t_annv),
     religion: masterText(lists.religions, r.t_relg),
-    language: shown(lists.languages.find((row) => same(row.t_lcod, r.t_plng))?.t_lang),
+    language: shown(lists.languages.find((row) => sameCode(row.t_lcod, r.t_plng))?.t_lang),
     aadhar: shown(r.adharno),
     pan: shown(r.t_pano),
     address1: shown(r.t_adl1),
@@ -184,7 +176,7 @@ export function fillProfilecp(
     securityQuestion: masterText(lists.securityQuestions, r.t_seqs),
     securityAnswer: shown(r.t_scar),
     idProofType: masterText(lists.idProofTypes, r.t_idpt),
-    headContractor: own ? headContractorName(lists.accounts, r.t_hdmn) : shown(r.hdmn_name),
+    headContractor: own ? headContractorText(lists.accounts, r.t_hdmn) : shown(r.hdmn_name),
   };
   return {
     texts,

@@ -17,7 +17,7 @@ interface PanelViewProps {
 const day = (date: Date | null) => date ?? undefined;
 
 /** "Personal Details": other numbers, GSTIN, dates, marital status, religion, language and Aadhaar. */
-export function PersonalDetails({ panels, errors }: PanelViewProps) {
+export function PersonalDetails({ panels, errors, footer }: PanelViewProps & { footer?: ReactNode }) {
   const { values, lists, form } = panels;
   const { texts, choices } = values;
   return (
@@ -99,6 +99,7 @@ export function PersonalDetails({ panels, errors }: PanelViewProps) {
         onChange={(text) => panels.setText('aadhar', text)}
         action="done"
       />
+      {footer}
     </>
   );
 }

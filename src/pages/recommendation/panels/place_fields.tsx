@@ -103,12 +103,13 @@ export function PlaceFields({ panels, view, errors, onPicked }: PlaceFieldsProps
 }
 
 /** The permanent State, City and Pin-Code. */
-export function PermanentPlaceFields({ panels, errors }: Omit<PlaceFieldsProps, 'view' | 'onPicked'>) {
+export function PermanentPlaceFields({ panels, errors, onPicked }: Omit<PlaceFieldsProps, 'view'>) {
   const refs = useFieldRefs();
   const { permanent, form } = panels;
   const picked = <F extends ChainField>(field: F, row: ChainRow<F>) => {
     panels.pickPermanent(field, row);
     refs[field].current?.blur();
+    onPicked?.(field, row);
   };
   return (
     <>
