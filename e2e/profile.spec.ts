@@ -2,12 +2,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { carpenter, dealer, distributor } from './ranks';
 import {
   button,
-  drawer,
+  confirmProfileOtp,
+  drawnPng,
   enterPassword,
   expectDashboardLoaded,
-  openDrawer,
+  openProfile,
   openSignIn,
+  profileHeader as header,
+  profileOtpOffer as confirmation,
   signIn,
+  toast,
   topPage,
 } from './support';
 
@@ -26,43 +30,19 @@ function failOnce(page: Page, name: string, failure: object) {
   );
 }
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-const header = (page: Page) => topPage(page).locator('header.profile-header');
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true });
 const tabPage = (page: Page, name: string) => topPage(page).getByRole('tabpanel', { name, exact: true });
 const panel = (page: Page, title: string) => topPage(page).getByRole('region', { name: title, exact: true });
 const panelHeader = (page: Page, title: string) =>
   panel(page, title).getByRole('button', { name: title, exact: true });
 const shown = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
-const confirmation = (page: Page) =>
-  page.getByRole('alertdialog').filter({ hasText: 'For editing your profile, Please continue with OTP' });
 const preparing = (page: Page) => page.getByText('Please wait while your data is preparing...');
-
-/** From the dashboard: the drawer's "My Profile", up to the header with the member's name. */
-async function openProfile(page: Page, name: string) {
-  await openDrawer(page);
-  await drawer(page).getByRole('button', { name: 'My Profile', exact: true }).click();
-  await expect(header(page).getByRole('heading', { name, exact: true })).toBeVisible({ timeout: 15_000 });
-}
 
 /** The header's photo, loaded from its address. */
 async function expectHeaderPhoto(page: Page, address: string) {
   const picture = header(page).getByRole('button', { name: 'Profile photo' }).locator('img');
   await expect(picture).toHaveAttribute('src', address);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-}
-
-/** A photo as the gallery's file chooser hands it over: a PNG drawn in the page. */
-async function drawnPng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(480, 640);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#6A1B9A';
-    context.fillRect(0, 0, 480, 640);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return Buffer.from(bytes);
 }
 
 /** The requests for one endpoint from now on, by their addresses. */
@@ -129,15 +109,7 @@ test('a carpenter reads his record, opens a TDS certificate and changes his phot
 
   // The photo: locked, the placeholder asks for the OTP; once confirmed, the camera badge opens the picker.
   await header(page).getByRole('button', { name: 'Add profile photo', exact: true }).click();
-  await expect(confirmation(page)).toBeVisible();
-  await button(page, 'Continue').click();
-  await expect(toast(page, 'OTP sent')).toBeVisible();
-  await topPage(page).getByLabel('Code here').fill('123456');
-  await button(page, 'Verify Now').click();
-  await expect(
-    toast(page, 'Thank you for confirming OTP. Now you can edit your profile details'),
-  ).toBeVisible();
-  await expect(header(page)).toBeVisible();
+  await confirmProfileOtp(page);
   await header(page).getByRole('button', { name: 'Change profile photo', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Gallery').click();

@@ -77,3 +77,48 @@ export async function logout(page: Page) {
   await expect(field(page, 'Mobile no./Username')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-app > .ion-page')).toHaveCount(1);
 }
+
+/** A toast by its whole text. */
+export const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+
+/** The own profile page's header. */
+export const profileHeader = (page: Page) => topPage(page).locator('header.profile-header');
+
+/** From the dashboard: the drawer's "My Profile", up to the header with the member's name. */
+export async function openProfile(page: Page, name: string) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'My Profile', exact: true }).click();
+  await expect(profileHeader(page).getByRole('heading', { name, exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** The profile's OTP offer, as a locked change shows it. */
+export const profileOtpOffer = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'For editing your profile, Please continue with OTP' });
+
+/** From the OTP offer on the profile page: "Continue", the demo's code, and back on the unlocked page. */
+export async function confirmProfileOtp(page: Page) {
+  await expect(profileOtpOffer(page)).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(toast(page, 'OTP sent')).toBeVisible();
+  await topPage(page).getByLabel('Code here').fill('123456');
+  await button(page, 'Verify Now').click();
+  await expect(
+    toast(page, 'Thank you for confirming OTP. Now you can edit your profile details'),
+  ).toBeVisible();
+  await expect(profileHeader(page)).toBeVisible();
+}
+
+/** A photo as the gallery's file chooser hands it over: a PNG drawn in the page. */
+export async function drawnPng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(480, 640);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#6A1B9A';
+    context.fillRect(0, 0, 480, 640);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}

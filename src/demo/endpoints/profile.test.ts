@@ -4,9 +4,11 @@ import { DatabaseHelper } from '../../data/database_helper';
 import type { Recommendation } from '../../models/recommendation';
 import { setCurrentUser, type User } from '../../models/user';
 import { API } from '../../services/api';
+import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { serviceTestKit } from '../../test/service_kit';
+import { demoFailures } from '../failures';
 import { demoCommonMaster, demoLanguages } from '../master_data';
 import { demoPicturePattern } from '../pictures';
 import { clearSentPhotos, shelveSentPhotos, stopShelvingForTest } from '../sent_photos';
@@ -222,5 +224,154 @@ describe('a new profile photo', () => {
     shelveSentPhotos(storage, demoStore);
     expect(demoStore.members.find((m) => m.t_mbid === 'CP0401')?.t_imgm).toBe('');
     expect((await fetch(latest)).status).toBe(404);
+  });
+});
+
+describe('a saved programme profile', () => {
+  const jpeg = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';
+  const photo = `data:image/png;base64,${jpeg}`;
+
+  /** Signs the member in (he is `currentUser`, the sender) and fetches his profile as the forms load it. */
+  async function loaded(mbid: string): Promise<{ record: Recommendation; user: User }> {
+    const user = await signInAndReadRow(mbid);
+    setCurrentUser(user);
+    const [record] = (await new RecommendationServices().getProfiledetails(mbid)).data ?? [];
+    if (!record) throw new Error('No profile');
+    return { record, user };
+  }
+  const fetchRecord = async (mbid: string) =>
+    ((await new RecommendationServices().getProfiledetails(mbid)).data ?? [])[0];
+  const fetchMember = async (mbid: string) =>
+    ((await new AssociatedCCServices().getuserupdateddetails(mbid)).data ?? [])[0];
+
+  it.each([
+    ['DL0301', 'the plain form'],
+    ['CP0401', 'the carpenter form'],
+  ])('%s (%s): kept whole and answered from then on; the member record shows it too', async (mbid) => {
+    const { record } = await loaded(mbid);
+    Object.assign(record, {
+      t_fsnm: 'Meenakshi',
+      t_frnm: 'Joshi Traders',
+      t_gstn: '27AAFPJ5678K1Z9',
+      t_pano: 'AAFPJ5678K',
+      adharno: '301130113011',
+      t_bidt: '1986-08-15 00:00:00.000',
+      t_annv: null,
+      t_relg: '6',
+      t_plng: 'GU',
+      t_idpt: '5',
+      t_pimg: photo,
+      t_vcrd: null,
+      t_pal1: '12, MG Road',
+      t_pest: 'KA',
+      pest_name: 'Karnataka',
+      t_pecy: 'BLR',
+      pecy_name: 'Bengaluru',
+      t_pepc: '560001',
+    });
+    expect((await new RecommendationServices().updateuserprofile(record)).success).toBe(true);
+
+    const kept = await fetchRecord(mbid);
+    expect(kept).toMatchObject({
+      adharno: '301130113011',
+      t_pal1: '12, MG Road',
+      pest_name: 'Karnataka',
+      t_pecy: 'BLR',
+      t_bidt: '1986-08-15T00:00:00',
+      t_annv: undefined,
+      t_vcrd: undefined,
+      t_idpt: '5',
+      relg_name: listText('KRE Religion Master', '6'),
+      plng_Name: 'Gujarati',
+      transactionOn: record.transactionOn,
+    });
+    // The picture sent is served at its https address, the same in both records.
+    expect(kept?.t_pimg).toMatch(demoPicturePattern);
+    expect((await fetch(kept?.t_pimg ?? '')).headers.get('content-type')).toBe('image/jpeg');
+
+    expect(await fetchMember(mbid)).toMatchObject({
+      t_frnm: 'Meenakshi',
+      firmname: 'Joshi Traders',
+      gstin: '27AAFPJ5678K1Z9',
+      t_pano: 'AAFPJ5678K',
+      t_dtob: '1986-08-15T00:00:00',
+      t_anvy: '1970-01-01T00:00:00',
+      t_relg: '6',
+      relgName: listText('KRE Religion Master', '6'),
+      t_plng: 'GU',
+      plngName: 'Gujarati',
+      t_idpt: listText('KRE ID PROOF', '5'),
+      t_pimg: kept?.t_pimg,
+      t_vcrd: '',
+      t_pad1: '12, MG Road',
+      t_psta: 'KA',
+      pstaname: 'Karnataka',
+      t_pcty: 'BLR',
+      t_ppin: '560001',
+      t_mobl: passwords[mbid]?.[0],
+    });
+  });
+
+  it.each([
+    ['a dealer without a PAN', 'DL0301', '', 'Please enter PAN number.'],
+    ["another member's PAN, in small letters", 'DL0301', 'aakps9876q', 'PAN number already registered.'],
+    ["a carpenter giving the contractor's PAN", 'CP0401', 'AAKPS9876Q', 'PAN number already registered.'],
+    ['his own PAN again', 'DS0201', undefined, undefined],
+  ])('%s (%s)', async (_, mbid, pan, refusal) => {
+    const { record } = await loaded(mbid);
+    const before = await fetchRecord(mbid);
+    record.t_fsnm = 'Changed';
+    if (pan !== undefined) record.t_pano = pan;
+    const reply = await new RecommendationServices().updateuserprofile(record);
+    expect([reply.success, reply.message]).toEqual(
+      refusal === undefined ? [true, 'Profile updated successfully.'] : [false, refusal],
+    );
+    // A refused profile leaves both records as they were.
+    const after = refusal === undefined ? 'Changed' : before?.t_fsnm;
+    expect([(await fetchRecord(mbid))?.t_fsnm, (await fetchMember(mbid))?.t_frnm]).toEqual([after, after]);
+  });
+
+  it('takes the injected failures on the save and on the refresh that follows it', async () => {
+    const { record } = await loaded('DS0201');
+    record.t_ltnm = 'Agrawal';
+    demoFailures.set('AddUpdateRecommandationProfile', { kind: 'code', message: 'Try later.' }, { times: 1 });
+    const refused = await new RecommendationServices().updateuserprofile(record);
+    expect([refused.success, refused.message]).toEqual([false, 'Try later.']);
+    expect((await fetchRecord('DS0201'))?.t_ltnm).toBe('Agarwal');
+
+    demoFailures.set('GetAssociateById', { kind: 'code', message: 'No record found.' }, { times: 1 });
+    expect((await new RecommendationServices().updateuserprofile(record)).success).toBe(true);
+    const refresh = await new AssociatedCCServices().getuserupdateddetails('DS0201');
+    expect([refresh.success, refresh.message]).toEqual([false, 'No record found.']);
+    expect((await fetchMember('DS0201'))?.t_ltnm).toBe('Agrawal');
+  });
+});
+
+describe('the master cache the profile forms read', () => {
+  it('has the five common lists, languages, member types of rank "3", territories and places', async () => {
+    setCurrentUser(await signInAndReadRow('CP0401'));
+    expect((await new CommanServices().getAllMasterData()).success).toBe(true);
+    const cache = new Commandll();
+    const keys = [
+      'Marital Status',
+      'KRE Religion Master',
+      'KRE ID PROOF',
+      'Tolvani Sheet Per Month',
+      'Tolvani Security Question',
+    ];
+    for (const key of keys) expect((await cache.getCommonMasterByKey(key)).length, key).toBeGreaterThan(1);
+    expect((await cache.getLanguageMaster()).length).toBeGreaterThan(1);
+    const types = (await cache.getUserTypeRec('3')).map((type) => type.name);
+    expect(types).toEqual(expect.arrayContaining(['Carpenter', 'Contractor']));
+    expect((await cache.getTeamMaster()).length).toBeGreaterThan(1);
+    expect((await cache.getAllStateMaster()).map((row) => row.statename)).toContain('Karnataka');
+    expect((await cache.getCityMaster('KA')).map((row) => row.cityname)).toEqual([
+      'Bengaluru',
+      'Mysuru',
+      'Hubballi',
+    ]);
+    // The head-contractor search offers a contractor among the rank "3" accounts.
+    const accounts = (await new CommanServices().getAccountMaster_New()).data ?? [];
+    expect(accounts.filter((a) => a.userrank === '3').map((a) => a.typeName)).toContain('Contractor');
   });
 });

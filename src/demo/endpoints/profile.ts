@@ -1,9 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { config } from '../../config';
-import type { JsonObject } from '../../models/codec';
+import type { JsonObject, JsonValue } from '../../models/codec';
 import { Recommendation } from '../../models/recommendation';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
-import { demoCommonMaster } from '../master_data';
+import { demoCommonMaster, demoLanguages } from '../master_data';
 import {
   associatedMembers,
   demoListMembers,
@@ -13,11 +13,12 @@ import {
   text,
   type ListStore,
 } from '../member_lists';
-import { demoPicturePattern, pictureAddress, servedPicture } from '../pictures';
+import { demoPicturePattern, keepPhoto, pictureAddress, servedPicture } from '../pictures';
 import { applyChanges, memberBody, recommendationBody } from '../records';
 import type { ListMember } from '../seeds/associated';
+import { NO_DATE } from '../seeds/members';
 import { endpoint, type DemoReply } from '../server';
-import { demoStore } from '../store';
+import { demoStore, type DemoStore } from '../store';
 
 // The profile endpoints of the demo server: a member's programme profile, his TDS certificates, the profile
 // saves and the pictures they send, kept in the profile slice.
@@ -113,29 +114,110 @@ function profileRecommendation(store: ListStore, member: ListMember): JsonObject
   }).toJson();
 }
 
-/** The member fields a programme-profile save writes back: recommendation key, member key. */
-const profileFields: readonly (readonly [string, string])[] = [
-  ['t_fsnm', 't_frnm'],
-  ['t_mdnm', 't_mdnm'],
-  ['t_ltnm', 't_ltnm'],
-  ['t_frnm', 'firmname'],
-  ['t_adl1', 't_adl1'],
-  ['t_adl2', 't_adl2'],
-  ['t_pstc', 't_pstc'],
-  ['t_emal', 't_emal'],
-  ['t_amob', 't_amob'],
-  ['t_wmob', 't_wmob'],
-  ['t_plng', 't_plng'],
-  ['t_shpm', 't_shpm'],
-  ['t_cpwr', 't_cpwr'],
-  ['t_mrst', 't_mrst'],
-  ['t_relg', 't_relg'],
-  ['t_bidt', 't_dtob'],
-  ['t_annv', 't_anvy'],
-  ['t_gstn', 'gstin'],
-  ['t_pano', 't_pano'],
-  ['t_hdmn', 't_hdmn'],
-];
+/** How a saved profile key goes into the member record: a text, a date, a picture, a code with its name. */
+type MemberField =
+  | { kind: 'text'; to: string }
+  | { kind: 'date'; to: string }
+  | { kind: 'picture'; to: string; picture: string }
+  | { kind: 'code'; to: string; name: string; names: (code: string) => string | undefined };
+
+const textOf = (value: JsonValue | undefined) => (typeof value === 'string' ? value : undefined);
+const commonText = (key: string) => (code: string) =>
+  textOf(demoCommonMaster().find((row) => row.KEY === key && row.ID === code)?.TEXT);
+const languageText = (code: string) => textOf(demoLanguages().find((row) => row.t_lcod === code)?.t_lang);
+
+/**
+ * The keys of a saved profile that the member record also carries, by profile key. A text sent as null leaves
+ * the member's as it was; a cleared date or a removed picture clears his.
+ */
+const memberFields: Readonly<Record<string, MemberField>> = {
+  t_fsnm: { kind: 'text', to: 't_frnm' },
+  t_mdnm: { kind: 'text', to: 't_mdnm' },
+  t_ltnm: { kind: 'text', to: 't_ltnm' },
+  t_frnm: { kind: 'text', to: 'firmname' },
+  t_adl1: { kind: 'text', to: 't_adl1' },
+  t_adl2: { kind: 'text', to: 't_adl2' },
+  t_pstc: { kind: 'text', to: 't_pstc' },
+  t_emal: { kind: 'text', to: 't_emal' },
+  t_amob: { kind: 'text', to: 't_amob' },
+  t_wmob: { kind: 'text', to: 't_wmob' },
+  t_pal1: { kind: 'text', to: 't_pad1' },
+  t_pal2: { kind: 'text', to: 't_pad2' },
+  t_pezo: { kind: 'text', to: 't_pzon' },
+  t_pest: { kind: 'text', to: 't_psta' },
+  t_pecy: { kind: 'text', to: 't_pcty' },
+  t_pepc: { kind: 'text', to: 't_ppin' },
+  pezo_name: { kind: 'text', to: 'pzonname' },
+  pest_name: { kind: 'text', to: 'pstaname' },
+  pecy_name: { kind: 'text', to: 'pctyname' },
+  t_shpm: { kind: 'text', to: 't_shpm' },
+  t_cpwr: { kind: 'text', to: 't_cpwr' },
+  t_seqs: { kind: 'text', to: 't_seqs' },
+  t_scar: { kind: 'text', to: 't_prnm' },
+  t_hdmn: { kind: 'text', to: 't_hdmn' },
+  t_gstn: { kind: 'text', to: 'gstin' },
+  t_pano: { kind: 'text', to: 't_pano' },
+  adharno: { kind: 'text', to: 'adharno' },
+  t_bidt: { kind: 'date', to: 't_dtob' },
+  t_annv: { kind: 'date', to: 't_anvy' },
+  t_mrst: { kind: 'code', to: 't_mrst', name: 'mrstName', names: commonText('Marital Status') },
+  t_relg: { kind: 'code', to: 't_relg', name: 'relgName', names: commonText('KRE Religion Master') },
+  t_plng: { kind: 'code', to: 't_plng', name: 'plngName', names: languageText },
+  // The member record keeps the ID-proof type by its name.
+  t_idpt: { kind: 'code', to: 't_idpt', name: 't_idpt', names: commonText('KRE ID PROOF') },
+  t_idip: { kind: 'picture', to: 't_idip', picture: 'id-proof' },
+  t_mipt: { kind: 'picture', to: 't_mipt', picture: 'member-pic' },
+  t_vcrd: { kind: 'picture', to: 't_vcrd', picture: 'visiting-card' },
+  t_pimg: { kind: 'picture', to: 't_pimg', picture: 'pan-card' },
+};
+
+/** A date the forms send ("1985-07-04 00:00:00.000") in the server's own form, as it answers dates. */
+function serverDate(value: JsonValue): JsonValue {
+  const match = typeof value === 'string' ? /^(\d{4}-\d\d-\d\d)[ T](\d\d:\d\d:\d\d)/.exec(value) : null;
+  return match ? `${match[1]}T${match[2]}` : value;
+}
+
+/**
+ * The profile as the server keeps it: the record sent whole, its dates in the server's form, a sent picture
+ * as the address where it is now served, and the display names of the language and religion chosen.
+ */
+function keptProfile(store: DemoStore, member: ListMember, record: Recommendation): JsonObject {
+  const kept: Record<string, JsonValue> = { ...record.toJson() };
+  for (const [key, field] of Object.entries(memberFields)) {
+    const value = kept[key] ?? null;
+    if (field.kind === 'date') kept[key] = serverDate(value);
+    if (field.kind === 'picture') kept[key] = keepPhoto(store, member.t_mbid, field.picture, value) ?? value;
+  }
+  const named = (code: JsonValue | undefined, names: (code: string) => string | undefined) =>
+    typeof code === 'string' && code !== '' ? (names(code) ?? null) : null;
+  kept.relg_name = named(kept.t_relg, commonText('KRE Religion Master'));
+  kept.plng_Name = named(kept.t_plng, languageText);
+  return kept;
+}
+
+/** The saved profile's values in the member record, so his record as sent from now on shows them. */
+function intoMember(member: ListMember, kept: JsonObject): void {
+  const target = member as Record<string, JsonValue | undefined>;
+  for (const [key, field] of Object.entries(memberFields)) {
+    const value = kept[key] ?? null;
+    switch (field.kind) {
+      case 'text':
+        if (value !== null) target[field.to] = value;
+        break;
+      case 'date':
+        target[field.to] = value ?? NO_DATE;
+        break;
+      case 'picture':
+        target[field.to] = value ?? '';
+        break;
+      case 'code':
+        if (value === null) break;
+        target[field.name] = typeof value === 'string' ? (field.names(value) ?? '') : '';
+        if (field.to !== field.name) target[field.to] = value;
+        break;
+    }
+  }
+}
 
 /**
  * A member's TDS certificates: four quarters for parties and carpenters; the current one has no end yet. Field
@@ -161,26 +243,31 @@ function demoTds(member: ListMember): JsonObject[] {
 export const profileEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetRecommandationById', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));
-    return member && member.mtyprank !== '0' ? ok([profileRecommendation(store, member)]) : refuse(noRecord);
+    if (!member || member.mtyprank === '0') return refuse(noRecord);
+    return ok([store.profile.records.get(member.t_mbid) ?? profileRecommendation(store, member)]);
   }),
   endpoint('GET', 'GetTDS', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));
     return member ? ok(demoTds(member)) : refuse(noRecord);
   }),
 
-  // A member's programme profile, found by his account id; the editable fields go back into his record.
+  // A member's programme profile, found by his account id: kept whole, answered from then on, and the values
+  // his member record also carries written into it.
   endpoint('POST', '/AddUpdateRecommandationProfile', ({ body, store }): DemoReply => {
     const record = recommendationBody(body);
     if (!record) return badRequest();
     if (!listMemberByUserId(store, record.t_usid)) return refuse(invalidUser);
     const member = demoListMembers(store).find((m) => record.t_acid && m.t_acid === record.t_acid);
     if (!member) return refuse(noRecord);
-    if (record.mtyprank === '2' && !record.t_pano) return refuse('Please enter PAN number.');
-    const sent = record.toJson() as Record<string, unknown>;
-    for (const [from, to] of profileFields) {
-      const value = sent[from];
-      if (value !== null && value !== undefined) (member as Record<string, unknown>)[to] = value;
+    const pan = record.t_pano?.trim().toUpperCase() ?? '';
+    if (record.mtyprank === '2' && pan === '') return refuse('Please enter PAN number.');
+    const others = demoListMembers(store).filter((m) => m.t_mbid !== member.t_mbid);
+    if (pan !== '' && others.some((m) => text(m.t_pano).toUpperCase() === pan)) {
+      return refuse('PAN number already registered.');
     }
+    const kept = keptProfile(store, member, record);
+    store.profile.records.set(member.t_mbid, kept);
+    intoMember(member, kept);
     return ok('Profile updated successfully.');
   }),
   // A profile save with a mobile change, by the member or by his field staff. "Data" names three pictures:

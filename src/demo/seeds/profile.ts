@@ -1,14 +1,19 @@
+import type { JsonObject } from '../../models/codec';
 import { drawnStoredPicture } from '../pictures';
 import { memberDocumentKinds, type DemoMember } from './members';
 import { seededPortfolioPictures } from './portfolio';
 import { seededRecommendationPictures } from './recommendations';
 
 // The profile pictures the app has sent (photo, ID proof, visiting card, PAN card), and from the start the
-// members' own documents, the seeded sub-dealer recommendation's documents and the carpenter's project photos.
+// members' own documents, the seeded sub-dealer recommendation's documents and the carpenter's project photos;
+// and the programme profiles the members have saved.
 
-/** The profile slice: the Base64 text of each picture sent, by the address the server gave it. */
+/** The profile slice. */
 export interface DemoProfile {
+  /** The Base64 text of each picture sent, by the address the server gave it. */
   pictures: Map<string, string>;
+  /** The programme profile last saved for a member, by his member id; none saved at the start. */
+  records: Map<string, JsonObject>;
 }
 
 const documentLabels: Readonly<Record<(typeof memberDocumentKinds)[number][0], string>> = {
@@ -35,5 +40,6 @@ export function seedProfile(members: readonly DemoMember[]): DemoProfile {
       ...seededRecommendationPictures(),
       ...seededPortfolioPictures(),
     ]),
+    records: new Map(),
   };
 }
