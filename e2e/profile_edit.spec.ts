@@ -241,7 +241,7 @@ test('a failed check in the carpenter form turns on live checks: the live fields
   await enroll(page);
   await expect(toast(page, fixErrors)).toBeVisible();
   const notChosen = 'Please select from available option.';
-  await expect(fieldErrors).toHaveText(['Mobile Number must be of 10 digit', notChosen]);
+  await expect(fieldErrors).toHaveText(['Alternate Mobile Number must be of 10 digit', notChosen]);
   expect(sent).toHaveLength(0);
 
   // From now on the live fields check themselves on every change; State and City wait for the next save.
