@@ -232,9 +232,9 @@ describe('the field-staff picker', () => {
     await pick('Recommendation Details', 'State *', 'Go', 'Goa');
     await expect.poll(kreAsked).toEqual(['MH', 'GA']);
     await userEvent.fill(textbox('Recommendation Details', 'KRE Name*'), 'y');
-    await expect.poll(options).not.toEqual(maharashtra);
-    expect(options()).not.toContain('Suresh Nair');
-    expect(options().length).toBeGreaterThan(0);
+    // The list is emptied first: wait for Goa's own, not for the empty one in between.
+    await expect.poll(() => options().length > 0 && !options().includes('Suresh Nair')).toBe(true);
+    expect(options()).not.toEqual(maharashtra);
     expect(kreAsked()).toEqual(['MH', 'GA']);
   });
 
