@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStore, type DemoData } from './store';
 
 // A slice seeded from a shared constant would keep its changes over a reset: change every list, map and
@@ -29,7 +29,15 @@ function data(): DemoData {
 }
 
 describe('demoStore.reset', () => {
-  afterEach(() => demoStore.reset());
+  // Seeded dates follow the clock: both seeds must be made at the same moment.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-01T10:00:00'));
+  });
+  afterEach(() => {
+    demoStore.reset();
+    vi.useRealTimers();
+  });
 
   it('gives every slice its seed back', () => {
     demoStore.reset();
