@@ -337,9 +337,9 @@ export const associatedCarpenters: MemberListConfig = {
 
 /** A drawer choice as the filter reads it. */
 export interface DrawerChoices {
-  milestone: { name: string; code: string } | undefined;
-  status: { text: string } | undefined;
-  userStatus: { text: string } | undefined;
+  milestone: { name?: string | undefined; code?: string | undefined } | undefined;
+  status: { text?: string | undefined } | undefined;
+  userStatus: { text?: string | undefined } | undefined;
 }
 
 /**
@@ -349,14 +349,14 @@ export interface DrawerChoices {
 export function filtersFromDrawer(current: ListFilters, choices: DrawerChoices): ListFilters {
   const next = { ...current };
   const { milestone, status, userStatus } = choices;
-  if (milestone !== undefined && milestone.name !== '') {
-    const code = milestone.code.trim();
+  const milestoneName = milestone?.name ?? '';
+  if (milestone !== undefined && milestoneName !== '') {
+    const code = (milestone.code ?? '').trim();
     if (/^-?\d+$/.test(code)) next.milestoneCode = Number(code);
   }
-  if (status !== undefined && status.text !== '' && (milestone === undefined || milestone.name !== '')) {
-    next.statusFilter = status.text;
-  }
-  if (userStatus !== undefined) next.userStatusFilter = userStatus.text;
+  const statusText = status?.text ?? '';
+  if (statusText !== '' && (milestone === undefined || milestoneName !== '')) next.statusFilter = statusText;
+  if (userStatus !== undefined) next.userStatusFilter = userStatus.text ?? '';
   return next;
 }
 
