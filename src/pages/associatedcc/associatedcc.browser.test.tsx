@@ -2,12 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { ok, refuse } from '../../demo/envelope';
+import { AccountSearch } from '../../models/account';
 import type { JsonObject } from '../../models/codec';
 import { setMemberListType } from '../../models/member_list_type';
 import { setCurrentUser, User } from '../../models/user';
 import { openScreen, setScreensForTest } from '../../routes';
 import { untilFrame } from '../../test/mount';
-import { requestsTo, stub, worker, worldPerTest } from '../../test/screen_fixture';
+import { alertTexts, requestsTo, stub, worker, worldPerTest } from '../../test/screen_fixture';
 
 const world = worldPerTest();
 
@@ -160,6 +161,8 @@ describe('paging', () => {
     await open();
     await untilFrame(() => strip() === '10 / 25');
     await scrollUntil('10 / 25', () => pagesAsked().length === 2);
+    // Scrolled to the end, the loader card would be drawn if it were still there.
+    await scrollUntil('10 / 25', () => document.querySelector('.member-list-loader-card') === null);
     let frames = 0;
     await scrollUntil('10 / 25', () => ++frames > 10);
     expect(document.querySelector('.member-list-loader-card')).toBeNull();
@@ -178,5 +181,78 @@ describe('paging', () => {
     await open();
     await untilFrame(() => pagesAsked().length === 1);
     expect(requestsTo('GetUserList_CC')[0]?.query.get('ListType')).toBe('1');
+  });
+});
+
+describe('search, filter and Clear', () => {
+  /** The whole list in pages of 10 out of 25; a member search answers that member alone, or `searchAnswer`. */
+  function answerList(searchAnswer?: string) {
+    worker.use(
+      http.get(/\/GetUserList_CC$/, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const memberId = query.get('MemberId');
+        if (memberId !== 'NA') {
+          return HttpResponse.json(
+            searchAnswer === undefined
+              ? ok({ count: 1, result: [row(5, { t_mbid: memberId })] })
+              : refuse(searchAnswer),
+          );
+        }
+        const pageNumber = Number(query.get('page'));
+        return HttpResponse.json(
+          ok({ count: 25, result: ofPage(pageNumber < 3 ? 10 : 5, (pageNumber - 1) * 10) }),
+        );
+      }),
+    );
+  }
+  // The loader card drawn asks for page 2 as well; these read the first-page requests only.
+  const sent = (key: string) =>
+    requestsTo('GetUserList_CC')
+      .filter((request) => request.query.get('page') === '1')
+      .map((request) => request.query.get(key));
+
+  /** Searches for a member; answers the strip as it read just before the search was sent. */
+  async function searchFor(mbid: string): Promise<string | undefined> {
+    await untilFrame(() => strip() === '10 / 25');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await untilFrame(() => world.nav.routes.length === 3);
+    const held = strip();
+    world.nav.pop(new AccountSearch({ t_mbid: mbid }));
+    return held;
+  }
+
+  it('shows the searched member with the floating Clear, which brings the whole list back', async () => {
+    answerList();
+    await open();
+    await searchFor('CP0777');
+    await untilFrame(() => strip() === '1 / 1');
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await untilFrame(() => strip() === '10 / 25');
+    expect(document.querySelector('ion-fab')).toBeNull();
+    expect(sent('MemberId')).toEqual(['NA', 'CP0777', 'NA']);
+  });
+
+  it('brings the rows shown before back when the search fails, with no message', async () => {
+    answerList('No such member');
+    await open();
+    const held = await searchFor('CP0777');
+    await untilFrame(() => sent('MemberId').length === 2);
+    await untilFrame(() => strip() === held);
+    expect(document.querySelector('ion-fab')).toBeNull();
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('sends the chosen user status, and "NA" again once the drawer is cleared', async () => {
+    answerList();
+    await open();
+    await untilFrame(() => strip() === '10 / 25');
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByLabelText('User Status').selectOptions('KRE Verified');
+    await page.getByRole('button', { name: 'FILTER', exact: true }).click();
+    await untilFrame(() => sent('page').length === 2);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('button', { name: 'CLEAR', exact: true }).click();
+    await untilFrame(() => sent('page').length === 3);
+    expect(sent('userstatus')).toEqual(['NA', 'KRE Verified', 'NA']);
   });
 });
