@@ -48,7 +48,10 @@ async function open(user: JsonObject = { t_mbid: 'SO0101', t_usid: 101, mtyprank
 }
 
 const strip = () => document.querySelector('.member-list-count')?.textContent;
-const pagesAsked = () => requestsTo('GetUserList_CC').map((request) => request.query.get('page'));
+const pagesAsked = (mbid?: string) =>
+  requestsTo('GetUserList_CC')
+    .filter((request) => mbid === undefined || request.query.get('mbid') === mbid)
+    .map((request) => request.query.get('page'));
 
 /** Scrolls to the end of the list until the strip reads `text`, or until `done`. */
 async function scrollUntil(text: string, done = () => strip() === text) {
@@ -158,15 +161,16 @@ describe('paging', () => {
 
   it('ends at a page that adds no rows', async () => {
     answerPages(25, { 1: ofPage(10, 0), 2: [] });
-    await open();
+    // Its own member: a page the previous test's list was still asking is not counted here.
+    await open({ t_mbid: 'SO0102', t_usid: 102, mtyprank: '0', column1: 'N' });
     await untilFrame(() => strip() === '10 / 25');
-    await scrollUntil('10 / 25', () => pagesAsked().length === 2);
+    await scrollUntil('10 / 25', () => pagesAsked('SO0102').length === 2);
     // Scrolled to the end, the loader card would be drawn if it were still there.
     await scrollUntil('10 / 25', () => document.querySelector('.member-list-loader-card') === null);
     let frames = 0;
     await scrollUntil('10 / 25', () => ++frames > 10);
     expect(document.querySelector('.member-list-loader-card')).toBeNull();
-    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(pagesAsked('SO0102')).toEqual(['1', '2']);
   });
 
   it('shows "No records available" and no strip for an empty list', async () => {
