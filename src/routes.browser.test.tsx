@@ -41,6 +41,7 @@ import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { AssociatedCCPage } from './pages/associatedcc/associatedcc';
 import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
@@ -107,11 +108,13 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   AssociatedNoApploginPage: {},
   PortfolioNotFilled: {},
   VerificationByKRM: {},
+  AssociatedProfilePage: { member, editable: 'N' },
+  ACCverificationPage: { member },
+  ACCverificationKRMPage: { member },
 };
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  AssociatedCCPage: 'Associated Carpenter',
   AssociatedDealerPage: 'Associated Dealer',
   AssociatedDistributorPage: 'Associated Distributor',
   DropoutDealerPage: 'Dropout Dealer',
@@ -121,6 +124,9 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AssociatedNoApploginPage: 'No App login',
   PortfolioNotFilled: 'Portfolio Not Filled',
   VerificationByKRM: 'Associated Carpenter',
+  AssociatedProfilePage: 'Profile',
+  ACCverificationPage: 'Verification',
+  ACCverificationKRMPage: 'Verification',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -205,6 +211,7 @@ describe('the screen registry', () => {
       'RecommendationDetails',
       'CarpenterDetailsPageKre',
       'CarpenterEnrollmentPage',
+      'AssociatedCCPage',
     ]);
   });
 
@@ -249,6 +256,7 @@ describe('the screen registry', () => {
     ['AddMemberChild', AddMemberChild],
     ['ProductListPage', ProductListPage],
     ['ProductDetailsPage', ProductDetailsPage],
+    ['AssociatedCCPage', AssociatedCCPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

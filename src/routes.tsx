@@ -147,6 +147,9 @@ export const ProfileEditPage = lazyScreen(() =>
 export const Cpeditpage = lazyScreen(() =>
   import('./pages/profile/profile_cpedit_page').then((m) => m.Cpeditpage),
 );
+export const AssociatedCCPage = lazyScreen(() =>
+  import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -233,6 +236,10 @@ export interface ScreenArgs {
   AssociatedNoApploginPage: NoArgs;
   PortfolioNotFilled: NoArgs;
   VerificationByKRM: NoArgs;
+  /** "N" opens the member's profile read-only; the screen closes with "Y" or "N" after a change. */
+  AssociatedProfilePage: { member: User; editable: string };
+  ACCverificationPage: { member: User };
+  ACCverificationKRMPage: { member: User };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -285,7 +292,7 @@ export const screens: ScreenBuilders = {
   RecommendationDetails: (args) => <RecommendationDetails {...args} />,
   CarpenterDetailsPageKre: (args) => <CarpenterDetailsPageKre {...args} />,
   CarpenterEnrollmentPage: (args) => <CarpenterEnrollmentPage {...args} />,
-  AssociatedCCPage: notAvailable('Associated Carpenter'),
+  AssociatedCCPage: () => <AssociatedCCPage />,
   AssociatedDealerPage: notAvailable('Associated Dealer'),
   AssociatedDistributorPage: notAvailable('Associated Distributor'),
   DropoutDealerPage: notAvailable('Dropout Dealer'),
@@ -295,6 +302,9 @@ export const screens: ScreenBuilders = {
   AssociatedNoApploginPage: notAvailable('No App login'),
   PortfolioNotFilled: notAvailable('Portfolio Not Filled'),
   VerificationByKRM: notAvailable('Associated Carpenter'),
+  AssociatedProfilePage: notAvailable('Profile'),
+  ACCverificationPage: notAvailable('Verification'),
+  ACCverificationKRMPage: notAvailable('Verification'),
 };
 
 let substitutes: Partial<ScreenBuilders> = {};

@@ -1,0 +1,7 @@
+import { associatedCarpenters } from './member_list_engine';
+import { MemberListScreen } from './member_list_screen';
+
+/** The carpenters and contractors associated with the signed-in user. */
+export function AssociatedCCPage() {
+  return <MemberListScreen config={associatedCarpenters} />;
+}
