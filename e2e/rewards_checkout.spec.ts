@@ -96,12 +96,15 @@ test('a carpenter redeems an item to a new address, with a wrong code and then t
     ['Address Line 1', 'Baner Road'],
     ['Pincode', '411045'],
   ];
+  // Ionic's scroll assist puts a disabled copy of a focused input beside it for a moment.
+  const input = (hint: string) =>
+    form.getByPlaceholder(hint, { exact: true }).and(page.locator(':not(.cloned-input)'));
   for (const [hint, text] of fields) {
-    await form.getByPlaceholder(hint, { exact: true }).fill(text);
+    await input(hint).fill(text);
   }
-  await form.getByPlaceholder('State', { exact: true }).fill('Maha');
+  await input('State').fill('Maha');
   await page.getByRole('option', { name: 'Maharashtra', exact: true }).click();
-  await form.getByPlaceholder('City', { exact: true }).fill('Pu');
+  await input('City').fill('Pu');
   await page.getByRole('option', { name: 'Pune', exact: true }).click();
   await button(page, 'SAVE').click();
   await expectScreen(page, 'Select Address');
