@@ -33,6 +33,7 @@ import {
 } from '../recommendation/carpenter_form_kit';
 import { writeType } from '../recommendation/carpenter_enrollment_form';
 import {
+  AddressLines,
   ChoiceField,
   FourPanels,
   PanelTextField,
@@ -284,25 +285,10 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
     </>
   );
 
-  const { values } = panels;
   const addressDetails = (
     <>
       <div className="carpenter-panel-heading">Correspondence Address</div>
-      <PanelTextField
-        label="Address Line 1 *"
-        hint="Address Line 1"
-        value={values.texts.address1}
-        maxLength={100}
-        error={errors.address1}
-        onChange={(text) => panels.setText('address1', text)}
-      />
-      <PanelTextField
-        label="Address Line 2"
-        hint="Address Line 2"
-        value={values.texts.address2}
-        maxLength={100}
-        onChange={(text) => panels.setText('address2', text)}
-      />
+      <AddressLines panels={panels} errors={errors} />
       <ShownField label="Zone" hint="Zone" value={texts.zone} />
       <ShownField label="State" hint="State" value={texts.state} />
       <ShownField label="City" hint="City" value={texts.city} />
@@ -316,21 +302,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       />
       <div className="carpenter-panel-permanent" role="group" aria-label="Permanent Address">
         <div className="carpenter-panel-heading">Permanent Address</div>
-        <PanelTextField
-          label="Address Line 1 *"
-          hint="Address Line 1"
-          value={values.texts.permanentAddress1}
-          maxLength={100}
-          error={errors.permanentAddress1}
-          onChange={(text) => panels.setText('permanentAddress1', text)}
-        />
-        <PanelTextField
-          label="Address Line 2"
-          hint="Address Line 2"
-          value={values.texts.permanentAddress2}
-          maxLength={100}
-          onChange={(text) => panels.setText('permanentAddress2', text)}
-        />
+        <AddressLines panels={panels} errors={errors} permanent />
         <PermanentPlaceFields panels={panels} errors={errors} onPicked={permanentPicked} />
       </div>
     </>

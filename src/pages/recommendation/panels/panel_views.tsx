@@ -104,6 +104,37 @@ export function PersonalDetails({ panels, errors, footer }: PanelViewProps & { f
   );
 }
 
+/** An address's two lines, the correspondence or the permanent one: the first required, each of 100 at most. */
+export function AddressLines({
+  panels,
+  errors,
+  permanent = false,
+}: PanelViewProps & { permanent?: boolean }) {
+  const [first, second] = permanent
+    ? (['permanentAddress1', 'permanentAddress2'] as const)
+    : (['address1', 'address2'] as const);
+  const { texts } = panels.values;
+  return (
+    <>
+      <PanelTextField
+        label="Address Line 1 *"
+        hint="Address Line 1"
+        value={texts[first]}
+        maxLength={100}
+        error={errors[first]}
+        onChange={(text) => panels.setText(first, text)}
+      />
+      <PanelTextField
+        label="Address Line 2"
+        hint="Address Line 2"
+        value={texts[second]}
+        maxLength={100}
+        onChange={(text) => panels.setText(second, text)}
+      />
+    </>
+  );
+}
+
 /**
  * "Address Details": the correspondence address with the place both panels share, then the permanent
  * address, which is the correspondence one while "Same as Correspondence Address" is on.
@@ -114,44 +145,15 @@ export function AddressDetails({
   onPicked,
 }: PanelViewProps & Pick<PlaceFieldsProps, 'onPicked'>) {
   const { values } = panels;
-  const { texts } = values;
   return (
     <>
       <div className="carpenter-panel-heading">Correspondence Address</div>
-      <PanelTextField
-        label="Address Line 1 *"
-        hint="Address Line 1"
-        value={texts.address1}
-        maxLength={100}
-        error={errors.address1}
-        onChange={(text) => panels.setText('address1', text)}
-      />
-      <PanelTextField
-        label="Address Line 2"
-        hint="Address Line 2"
-        value={texts.address2}
-        maxLength={100}
-        onChange={(text) => panels.setText('address2', text)}
-      />
+      <AddressLines panels={panels} errors={errors} />
       <PlaceFields panels={panels} view="address" errors={errors} onPicked={onPicked} />
       <SameAsToggle on={values.sameAsCorrespondence} onTap={panels.toggleSameAs} />
       {!values.sameAsCorrespondence && (
         <div className="carpenter-panel-permanent" role="group" aria-label="Permanent Address">
-          <PanelTextField
-            label="Address Line 1 *"
-            hint="Address Line 1"
-            value={texts.permanentAddress1}
-            maxLength={100}
-            error={errors.permanentAddress1}
-            onChange={(text) => panels.setText('permanentAddress1', text)}
-          />
-          <PanelTextField
-            label="Address Line 2"
-            hint="Address Line 2"
-            value={texts.permanentAddress2}
-            maxLength={100}
-            onChange={(text) => panels.setText('permanentAddress2', text)}
-          />
+          <AddressLines panels={panels} errors={errors} permanent />
           <PermanentPlaceFields panels={panels} errors={errors} />
         </div>
       )}
