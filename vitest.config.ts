@@ -58,7 +58,9 @@ export default defineConfig({
           include: ['src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
           // A screen's code is fetched on first use: under a full parallel run that can take over a second.
-          expect: { poll: { timeout: 3000 } },
+          expect: { poll: { timeout: 5000 } },
+          // The same load makes the longest screen tests (a whole form filled and sent) take over ten seconds.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -10,6 +10,8 @@ mkdirSync(out, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+// The names of the failed tests, repeated at the end so that a short tail of the output still shows them.
+const failedTests = [];
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -53,6 +55,11 @@ function vitest(project) {
   }
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests;
+  for (const file of report.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'failed') failedTests.push(`${project}: ${file.name} › ${test.fullName}`);
+    }
+  }
   totals.skipped += report.numPendingTests + report.numTodoTests;
   if (report.numFailedTests > 0 || !ok) {
     failures.push(`${project} tests`);
@@ -79,12 +86,23 @@ function playwright() {
     return;
   }
   const { expected, unexpected, flaky, skipped } = report.stats;
+  collectJourneyFailures(report.suites ?? []);
   totals.passed += expected + flaky;
   totals.failed += unexpected;
   totals.skipped += skipped;
   if (unexpected > 0 || !ok) {
     failures.push('journeys');
     if (unexpected === 0) totals.failed += 1;
+  }
+}
+
+function collectJourneyFailures(suites) {
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? []) {
+      const failed = (spec.tests ?? []).some((test) => test.status === 'unexpected');
+      if (failed) failedTests.push(`journeys: ${spec.file}:${spec.line} › ${spec.title}`);
+    }
+    collectJourneyFailures(suite.suites ?? []);
   }
 }
 
@@ -95,6 +113,8 @@ vitest('node');
 vitest('browser');
 playwright();
 
+if (failedTests.length > 0)
+  console.log(`\nFailed tests:\n${failedTests.map((name) => `  ${name}`).join('\n')}`);
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
