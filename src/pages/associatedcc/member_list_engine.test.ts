@@ -4,6 +4,7 @@ import { getMemberListType, setMemberListType } from '../../models/member_list_t
 import { setCurrentUser, User } from '../../models/user';
 import { UserListDetails, UserListDetailsHeader } from '../../models/user_list';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
+import { DormantDropOutCCServices } from '../../services/dormant_dropout_services';
 import { demoMember, serviceTestKit } from '../../test/service_kit';
 import {
   applyListTypePolicy,
@@ -19,6 +20,7 @@ import {
   sendPageRequest,
   type DrawerChoices,
   type ListFilters,
+  type ListServices,
   type ListTypeMoment,
   type ListTypePolicy,
   type MemberListState,
@@ -179,9 +181,9 @@ describe('the filter drawer', () => {
 
 describe('the carpenter list requests, against the demo', () => {
   const kit = serviceTestKit();
-  let services: AssociatedCCServices;
+  let services: ListServices;
   beforeEach(() => {
-    services = new AssociatedCCServices();
+    services = { associated: new AssociatedCCServices(), dropout: new DormantDropOutCCServices() };
   });
   afterEach(() => {
     setCurrentUser(undefined);

@@ -7,6 +7,7 @@ import { getMemberListType, setMemberListType } from '../../models/member_list_t
 import type { User } from '../../models/user';
 import type { UserListDetails, UserListDetailsHeader } from '../../models/user_list';
 import type { AssociatedCCServices } from '../../services/associated_cc_services';
+import type { DormantDropOutCCServices } from '../../services/dormant_dropout_services';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 
 /** What a page request filters by; "NA" and 0 filter nothing. */
@@ -124,9 +125,15 @@ export function applyListTypePolicy(policy: ListTypePolicy, moment: ListTypeMome
   }
 }
 
+/** The services a list screen makes for its life. */
+export interface ListServices {
+  associated: AssociatedCCServices;
+  dropout: DormantDropOutCCServices;
+}
+
 /** One page request of a screen, for its page number, member id and filters. */
 export type PageRequest = (
-  services: AssociatedCCServices,
+  services: ListServices,
   page: number,
   memberId: string,
   filters: ListFilters,
@@ -136,7 +143,7 @@ export type PageRequest = (
 export const sectionList =
   (section: string): PageRequest =>
   (services, page, memberId, { milestoneCode, statusFilter, userStatusFilter }) =>
-    services.getUserList_CCDetails(section, page, memberId, milestoneCode, statusFilter, {
+    services.associated.getUserList_CCDetails(section, page, memberId, milestoneCode, statusFilter, {
       userstatus: userStatusFilter,
     });
 
@@ -149,7 +156,7 @@ export type RequestKind = 'load' | 'nextPage' | 'search' | 'filter' | 'drawerCle
  */
 export function sendPageRequest(
   config: Pick<MemberListConfig, 'request' | 'listTypePolicy'>,
-  services: AssociatedCCServices,
+  services: ListServices,
   kind: RequestKind,
   page: number,
   memberId: string,
@@ -190,6 +197,8 @@ export interface MenuEntry {
   fetch: MenuFetch | undefined;
   /** Whether the menu closes before the fetch, or stays open under the pushed screen. */
   closesMenu: boolean;
+  /** A 16 px divider drawn above the entry. */
+  dividerBefore?: boolean;
 }
 
 /** A menu entry and when a row offers it, for the signed-in user. */
@@ -202,9 +211,7 @@ export const isKrmVerifier = (user: User): boolean => isFieldStaff(user) && user
 
 /** The entries a row's menu offers, in order. */
 export function menuEntries(rules: readonly MenuEntryRule[], user: User, row: UserListDetails): MenuEntry[] {
-  return rules
-    .filter((rule) => rule.offered(user, row))
-    .map(({ label, icon, action, fetch, closesMenu }) => ({ label, icon, action, fetch, closesMenu }));
+  return rules.filter((rule) => rule.offered(user, row)).map(({ offered: _, ...entry }) => entry);
 }
 
 const always = () => true;
@@ -297,9 +304,16 @@ export type FilterDrawerKind = 'milestoneStatusUser' | 'milestoneStatus' | 'none
 
 export type RowVariant = 'carpenter' | 'dealer' | 'distributor';
 
+/**
+ * What a first load that raises does: close the list (the topmost route) with the poor-connection toast, or
+ * show the toast and leave the list as it was.
+ */
+export type LoadRaisedPolicy = 'closeList' | 'toastAndStay';
+
 /** What makes one member-list screen differ from another. */
 export interface MemberListConfig {
   title: string;
+  centredTitle: boolean;
   request: PageRequest;
   listTypePolicy: ListTypePolicy;
   search: SearchSettings;
@@ -309,10 +323,12 @@ export interface MemberListConfig {
   floatingClear: boolean;
   menu: readonly MenuEntryRule[];
   failures: Readonly<Record<ListHandler, FailureNotice>>;
+  onLoadRaised: LoadRaisedPolicy;
 }
 
 export const associatedCarpenters: MemberListConfig = {
   title: 'Associated Carpenter',
+  centredTitle: false,
   request: sectionList('3'),
   listTypePolicy: { kind: 'convertOnLoad', from: 3, to: 1 },
   search: {
@@ -333,6 +349,7 @@ export const associatedCarpenters: MemberListConfig = {
     floatingClear: 'error',
     menuFetch: 'none',
   },
+  onLoadRaised: 'closeList',
 };
 
 /** A drawer choice as the filter reads it. */

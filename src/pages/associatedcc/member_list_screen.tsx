@@ -33,6 +33,7 @@ import type { UserListDetails, UserListDetailsHeader } from '../../models/user_l
 import { useNavigator, useRoute } from '../../navigation';
 import { openScreen } from '../../routes';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
+import { DormantDropOutCCServices } from '../../services/dormant_dropout_services';
 import { appClock } from '../../utils/clock';
 import { logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
@@ -66,6 +67,7 @@ import {
   noMember,
   sendPageRequest,
   userStatusChoices,
+  type ListServices,
   type MemberListConfig,
   type MemberListState,
   type MenuEntry,
@@ -131,7 +133,10 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
   const navigator = useNavigator();
   const { info } = useRoute();
   const [user] = useState(getCurrentUser);
-  const [services] = useState(() => new AssociatedCCServices());
+  const [services] = useState<ListServices>(() => ({
+    associated: new AssociatedCCServices(),
+    dropout: new DormantDropOutCCServices(),
+  }));
   const [state, setState] = useState<MemberListState>(initialListState);
   const current = useRef(state);
   const [milestones, setMilestones] = useState<readonly Milestone[]>([]);
@@ -294,8 +299,8 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
       navigator,
       () =>
         profile
-          ? services.getUserProfileData(row.t_usid ?? '', row.t_mbid ?? '')
-          : services.getuserupdateddetails(row.t_mbid ?? ''),
+          ? services.associated.getUserProfileData(row.t_usid ?? '', row.t_mbid ?? '')
+          : services.associated.getuserupdateddetails(row.t_mbid ?? ''),
       { failure: 'Member record not loaded' },
     );
     if (reply === undefined || !isShown()) return undefined;
