@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { ok } from '../demo/envelope';
+import { demoListMembers } from '../demo/member_lists';
 import { endpoint } from '../demo/server';
+import { demoStore } from '../demo/store';
 import { RecordFormatError } from '../models/codec';
 import { setMemberListType } from '../models/member_list_type';
 import { setCurrentUser, User } from '../models/user';
@@ -92,6 +94,16 @@ describe('the reply', () => {
     const found = (await services.getDropoutCCDetails(1, picked)).data;
     expect(found?.count).toBe(1);
     expect(found?.result?.map((row) => row.t_mbid)).toEqual([picked]);
+  });
+
+  it('has dropped-out members for every field user of the demo', async () => {
+    const fieldUsers = demoListMembers(demoStore).filter((member) => member.mtyprank === '0');
+    expect(fieldUsers.length).toBeGreaterThan(0);
+    for (const { t_mbid } of fieldUsers) {
+      setCurrentUser(demoMember(t_mbid));
+      const page = (await services.getDropoutCCDetails(1, 'NA')).data;
+      expect([t_mbid, (page?.result?.length ?? 0) > 0]).toEqual([t_mbid, true]);
+    }
   });
 
   it.each([
