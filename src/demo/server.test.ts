@@ -220,7 +220,7 @@ describe('demo store', () => {
     expect(dealer()?.t_frnm).toBe(seeded);
   });
 
-  it('seeds one member of each rank with a password, a carpenter not yet verified, and one without', () => {
+  it('seeds one member of each rank with a password, a carpenter not yet verified, one without, and a second field user', () => {
     expect(demoAccounts.map((a) => a.rank)).toEqual([
       'Field staff (SO)',
       'Distributor',
@@ -228,8 +228,10 @@ describe('demo store', () => {
       'Carpenter',
       'Contractor',
       'Carpenter',
+      'Field staff (KRE)',
     ]);
-    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3', '3']);
+    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3', '3', '0']);
+    expect(demoStore.members.filter((m) => m.mtyprank === '0').map((m) => m.column1)).toEqual(['Y', 'N']);
     expect(demoAccountsWithoutPassword).toHaveLength(1);
     const mobiles = demoStore.members.map((m) => m.t_mobl);
     expect(new Set(mobiles).size).toBe(mobiles.length);
