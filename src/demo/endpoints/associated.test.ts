@@ -171,8 +171,8 @@ describe('the two field users’ lists', () => {
     ['SO0101', 'portfolio not filled', 0, (s) => s.getPortfolioNotFilledList_CCDetails(1), 'some'],
     ['SO0101', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
     ['SO0101', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
-    ['SO0102', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
-    ['SO0102', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'none'],
+    ['SO0102', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'none'],
+    ['SO0102', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
   ])('%s: the %s list (list type %i) has %s members', async (mbid, _list, listType, page, members) => {
     signIn(mbid);
     setMemberListType(listType);
