@@ -284,6 +284,19 @@ describe('member records and dashboards', () => {
     });
   });
 
+  it.each([
+    ['SO0101', '5', 1],
+    ['SO0102', '6', 0],
+  ])('gives field user %s (type %s) his own counts and %i KRM card rows', async (mbid, type, krmRows) => {
+    signIn(mbid);
+    const dashboard = (await lists.getUserDashboardData(mbid, type, '0')).data;
+    const enrolled = (await allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA'))).rows.filter(
+      (r) => findListMember(demoStore, r.t_mbid ?? null)?.memberStatus === 'Enrolled',
+    );
+    expect(dashboard?.carpenterlist?.[0]?.enrolled).toBe(enrolled.length);
+    expect(dashboard?.carpenterlistkrm).toHaveLength(krmRows);
+  });
+
   it('refuses a dashboard whose member type or rank is not the member’s', async () => {
     expect((await lists.getUserDashboardData('DL0301', '2', '2')).success).toBe(true);
     expect((await lists.getUserDashboardData('DL0301', '2', '3')).success).toBe(false);
