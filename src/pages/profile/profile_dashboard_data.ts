@@ -66,7 +66,7 @@ interface SliceSpec {
 }
 
 /** The one grey slice of a card whose first row counts nothing. */
-export const noDataSlice: Slice = Object.freeze({ text: 'No Data', value: 100, colour: chartColours.grey });
+const noDataSlice: Slice = Object.freeze({ text: 'No Data', value: 100, colour: chartColours.grey });
 
 /**
  * A donut from the counts as received (`received`) and the values its slices draw. A count that is absent is
