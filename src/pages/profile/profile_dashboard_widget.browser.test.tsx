@@ -3,6 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { demoFailures } from '../../demo/failures';
+import { findListMember } from '../../demo/member_lists';
+import { userRecord } from '../../demo/records';
+import { demoStore } from '../../demo/store';
 import type { JsonObject } from '../../models/codec';
 import { getRewardsMember, setCurrentUser, setRewardsMember, User } from '../../models/user';
 import { setScreensForTest, type ScreenArgs } from '../../routes';
@@ -308,5 +311,35 @@ describe('the links', () => {
       expect(stackOf(world.nav)).toEqual(['/', 'ProfileDashboardWidget']);
     }
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the demo', () => {
+  const listed = (mbid: string) => User.fromJson(userRecord(findListMember(demoStore, mbid)!));
+  const nextFrame = async () => {
+    let framed = false;
+    requestAnimationFrame(() => (framed = true));
+    await untilFrame(() => framed);
+  };
+
+  it('has a carpenter whose every count is 0: grey rings and zero totals', async () => {
+    open(listed('CP0639'));
+    await expect
+      .poll(headings)
+      .toEqual(['Coupons', 'Points', 'Carpenter Recommended', 'Milestones', 'Gifts']);
+    expect(legends('Coupons')).toEqual(['Recived(0)']);
+    expect(chartOf('Points')).toBe('No Data');
+    expect(chartOf('Carpenter Recommended')).toBe('No Data');
+    expect(section('Gifts')?.textContent).toBe('GiftsNearest Eligible Reward Total Gifts Redeemed 0');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a carpenter with a gift picture', 'CP0637', ['/', 'ProfileDashboardWidget', 'page']],
+    ['the carpenter whose next milestone has none', 'CP0638', ['/', 'ProfileDashboardWidget']],
+  ])('opens the next milestone for %s only when it has a picture', async (_label, mbid, stack) => {
+    open(listed(mbid));
+    await page.getByRole('button', { name: 'Next Eligible Milestone' }).click();
+    await nextFrame();
+    await expect.poll(() => stackOf(world.nav)).toEqual(stack);
   });
 });
