@@ -11,8 +11,8 @@ import { getRewardsMember, setCurrentUser, setRewardsMember, User } from '../../
 import { setScreensForTest, type ScreenArgs } from '../../routes';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { untilFrame } from '../../test/mount';
-import { requestsTo, stackOf, stub, toasts, worker, worldPerTest } from '../../test/screen_fixture';
-import { poorConnectionText } from '../../utils/uidata';
+import { requestsTo, stackOf, stub, worker, worldPerTest } from '../../test/screen_fixture';
+import { poorConnectionText, UIData } from '../../utils/uidata';
 import { ProfileDashboardWidget } from './profile_dashboard_widget';
 
 const world = worldPerTest();
@@ -117,6 +117,13 @@ const section = (card: string) =>
   [...document.querySelectorAll('section')].find((s) => s.querySelector('h2')?.textContent === card);
 /** What a card's chart says it draws. */
 const chartOf = (card: string) => section(card)?.querySelector('canvas')?.getAttribute('aria-label');
+/** Gives the tab a frame to draw whatever it would. */
+async function nextFrame(): Promise<void> {
+  let framed = false;
+  requestAnimationFrame(() => (framed = true));
+  await untilFrame(() => framed);
+}
+
 const loaderShown = () => document.querySelector('.dt-loader-util') !== null;
 
 describe('the cards', () => {
@@ -194,21 +201,21 @@ describe('the loader', () => {
     ],
   ])('stays after %s', async (_label, arrange, shownToasts) => {
     const read = vi.spyOn(AssociatedCCServices.prototype, 'getUserDashboardData');
+    const toast = vi.spyOn(UIData, 'showtoast');
     arrange();
     open(dealer);
     await expect.poll(() => read.mock.results.length).toBe(1);
     await (read.mock.results[0]!.value as Promise<unknown>).catch(() => undefined);
-    let framed = false;
-    requestAnimationFrame(() => (framed = true));
-    await untilFrame(() => framed);
-    await expect.poll(toasts).toEqual(shownToasts);
+    await nextFrame();
+    expect(toast.mock.calls).toEqual(shownToasts.map((text) => [text]));
     expect(loaderShown()).toBe(true);
     expect(headings()).toEqual([]);
   });
 
   it('stays, reading nothing, for a member without an id', async () => {
+    const toast = vi.spyOn(UIData, 'showtoast');
     open(new User({ t_mtyp: 'DL', mtyprank: '2' }));
-    await expect.poll(toasts).toEqual([poorConnectionText]);
+    await expect.poll(() => toast.mock.calls).toEqual([[poorConnectionText]]);
     expect(requestsTo('GetDashboard')).toEqual([]);
     expect(loaderShown()).toBe(true);
   });
@@ -305,9 +312,7 @@ describe('the links', () => {
       await expect.element(page.getByRole('img', { name: 'Gold' })).toHaveAttribute('src', picture);
       expect(stackOf(world.nav)).toEqual(['/', 'ProfileDashboardWidget', 'page']);
     } else {
-      let framed = false;
-      requestAnimationFrame(() => (framed = true));
-      await untilFrame(() => framed);
+      await nextFrame();
       expect(stackOf(world.nav)).toEqual(['/', 'ProfileDashboardWidget']);
     }
     expect(opened).toEqual([]);
@@ -316,11 +321,6 @@ describe('the links', () => {
 
 describe('the demo', () => {
   const listed = (mbid: string) => User.fromJson(userRecord(findListMember(demoStore, mbid)!));
-  const nextFrame = async () => {
-    let framed = false;
-    requestAnimationFrame(() => (framed = true));
-    await untilFrame(() => framed);
-  };
 
   it('has a carpenter whose every count is 0: grey rings and zero totals', async () => {
     open(listed('CP0639'));
