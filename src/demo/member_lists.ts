@@ -177,3 +177,8 @@ export function memberPage(store: ListStore, members: ListMember[], page: number
 export function listMemberByUserId(store: ListStore, usid: number | undefined): ListMember | undefined {
   return demoListMembers(store).find((m) => m.t_usid === usid);
 }
+
+/** Who has dropped out of the programme: the associated carpenters and contractors no longer active. */
+export function droppedOutMembers(members: ListMember[]): ListMember[] {
+  return members.filter((m) => m.mtyprank === '3' && !isActive(m.t_usid));
+}

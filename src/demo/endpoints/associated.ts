@@ -3,6 +3,7 @@ import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import {
   activationGiftMembers,
   associatedMembers,
+  droppedOutMembers,
   filterMembers,
   findListMember,
   memberPage,
@@ -163,5 +164,17 @@ export const associatedEndpoints: HttpHandler[] = [
     applyChanges(member, user);
     member.t_verificationstatus = 'KRM Verified';
     return ok('Member verified successfully.');
+  }),
+
+  // The dropped-out carpenters of a field user; the list type is sent but does not narrow this list.
+  pagedList('GetDropoutCC', (store, query, member) => {
+    const memberId = query.get('MemberId');
+    if (member.mtyprank !== '0') return 'Only field staff have a dropout list.';
+    if (query.get('section') !== '3' || listType(query) === undefined || memberId === null) {
+      return 'Invalid list request.';
+    }
+    return droppedOutMembers(associatedMembers(store, member)).filter(
+      (m) => memberId === 'NA' || m.t_mbid === memberId,
+    );
   }),
 ];
