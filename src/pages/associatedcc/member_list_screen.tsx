@@ -4,6 +4,7 @@ import {
   checkmark,
   close as closeIcon,
   personCircle,
+  personCircleOutline,
   filter as filterIcon,
   gift,
   grid,
@@ -12,7 +13,7 @@ import {
   swapHorizontal,
   time,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Commandll } from '../../data/commandll';
 import { Ecommercedll } from '../../data/ecommercedll';
 import type { CommonMaster, Milestone } from '../../models/comman';
@@ -37,7 +38,12 @@ import {
   NoRecordAvailableUtil,
   white,
 } from '../../widgets';
-import { IonFab, IonRefresher, IonRefresherContent } from '../../widgets/ionic/later_components';
+import {
+  IonFab,
+  IonFabButton,
+  IonRefresher,
+  IonRefresherContent,
+} from '../../widgets/ionic/later_components';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
 import { setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 import { FilterDrawer } from '../shared/filter_drawer';
@@ -71,6 +77,7 @@ const estimatedRowHeight = 150;
 
 const menuIcons: Record<string, string> = {
   account: personCircle,
+  accountOutline: personCircleOutline,
   list,
   history: time,
   swap: swapHorizontal,
@@ -224,7 +231,13 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     if (found === undefined || !isShown()) return;
     const memberId = found.t_mbid ?? '';
     const before = current.current;
-    update((state) => ({ ...state, searchMemberId: memberId, memberRows: undefined }));
+    // Some lists offer the floating Clear as soon as a member is picked, before his rows have come.
+    update((state) => ({
+      ...state,
+      searchMemberId: memberId,
+      memberRows: undefined,
+      searchActive: state.searchActive || config.searchActiveOnPick,
+    }));
     let reply: NetworkServiceResponse<UserListDetailsHeader> | undefined;
     try {
       reply = await request('search', 1, memberId);
@@ -316,6 +329,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     }
     const member = await fetchMember(entry.fetch, row);
     if (member === undefined) return;
+    if (entry.closesMenuOnArrival === true) setMenuRow(undefined);
     switch (entry.action) {
       case 'portfolio':
         void openScreen(navigator, 'CarpenterProfilePage', { memberId: member.t_mbid ?? '' });
@@ -436,7 +450,17 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
         )}
         {config.floatingClear && state.searchActive && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <DTFloatingButton icon={closeIcon} tooltip="Clear" onPressed={() => void pressFloatingClear()} />
+            {config.floatingClearButton === 'toolkit' ? (
+              <DTFloatingButton
+                icon={closeIcon}
+                tooltip="Clear"
+                onPressed={() => void pressFloatingClear()}
+              />
+            ) : (
+              <IonFabButton title="Clear" aria-label="Clear" onClick={() => void pressFloatingClear()}>
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+              </IonFabButton>
+            )}
           </IonFab>
         )}
       </IonContent>
@@ -572,16 +596,18 @@ function RowMenu({
     <div className="member-list-menu-backdrop" onClick={onClose}>
       <div role="menu" className="member-list-menu" onClick={(event) => event.stopPropagation()}>
         {entries.map((entry) => (
-          <button
-            key={entry.action}
-            type="button"
-            role="menuitem"
-            className="member-list-menu-entry"
-            onClick={() => onChoose(entry)}
-          >
-            <IonIcon icon={menuIcons[entry.icon]} aria-hidden="true" />
-            {entry.label}
-          </button>
+          <Fragment key={entry.action}>
+            {entry.dividerBefore === true && <div role="separator" className="member-list-menu-divider" />}
+            <button
+              type="button"
+              role="menuitem"
+              className="member-list-menu-entry"
+              onClick={() => onChoose(entry)}
+            >
+              <IonIcon icon={menuIcons[entry.icon]} aria-hidden="true" />
+              {entry.label}
+            </button>
+          </Fragment>
         ))}
       </div>
     </div>
