@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { demoFailures } from '../../demo/failures';
 import { ok, refuse } from '../../demo/envelope';
+import { AccountSearch } from '../../models/account';
 import { CommonMaster, Milestone } from '../../models/comman';
 import type { JsonObject } from '../../models/codec';
 import { setMemberListType } from '../../models/member_list_type';
@@ -515,5 +516,32 @@ describe('the app bar', () => {
     await expect.element(page.getByText('No records available')).toBeVisible();
     expect(document.querySelector<HTMLElement>('ion-title')?.style.textAlign === 'center').toBe(centred);
     expect(page.getByRole('button', { name: 'Filter', exact: true }).elements().length > 0).toBe(filter);
+  });
+});
+
+describe('the member search', () => {
+  // The dealer list offers Clear as soon as a member is picked; the others once his rows have come.
+  it.each<[List, boolean]>([
+    ['AssociatedDealerPage', true],
+    ['ActivationbagCCPage', false],
+  ])('%s: a refused search brings the rows back, Clear offered: %s', async (screen, clearOffered) => {
+    worker.use(
+      http.get(new RegExp(`/${lists[screen][0]}$`), ({ request }) =>
+        HttpResponse.json(
+          new URL(request.url).searchParams.get('MemberId') === 'NA'
+            ? ok({ count: 2, result: [row(1), row(2)] })
+            : refuse('No such member'),
+        ),
+      ),
+    );
+    await open(screen);
+    await untilFrame(() => strip() === '2 / 2');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await untilFrame(() => world.nav.routes.length === 3);
+    world.nav.pop(new AccountSearch({ t_mbid: 'CP0777' }));
+    await untilFrame(() => requestsTo(lists[screen][0]).length === 2 && strip() === '2 / 2');
+    expect(requestsTo(lists[screen][0])[1]?.query.get('MemberId')).toBe('CP0777');
+    expect(page.getByRole('button', { name: 'Clear', exact: true }).elements().length > 0).toBe(clearOffered);
+    expect(alertTexts()).toEqual([]);
   });
 });
