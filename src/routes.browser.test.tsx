@@ -59,6 +59,7 @@ import { ProductListPage } from './pages/portfolio/productList_page';
 import { Cpeditpage } from './pages/profile/profile_cpedit_page';
 import { ProfileEditPage } from './pages/profile/profile_edit_page';
 import { ProfilePage } from './pages/profile/profile_page';
+import { VerifyMobilePage } from './pages/profile/verify_mobile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -93,6 +94,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   ProfilePage: {},
   ProfileEditPage: { user: member },
   Cpeditpage: { user: member },
+  VerifyMobilePage: { member, mode: 'profile' },
   CarpenterProfilePage: { memberId: 'CP0401' },
   MemberChildList_Page: {},
   AddMemberChild: {},
@@ -197,6 +199,7 @@ describe('the screen registry', () => {
       'ProfilePage',
       'ProfileEditPage',
       'Cpeditpage',
+      'VerifyMobilePage',
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
@@ -260,6 +263,7 @@ describe('the screen registry', () => {
     ['ProfilePage', ProfilePage],
     ['ProfileEditPage', ProfileEditPage],
     ['Cpeditpage', Cpeditpage],
+    ['VerifyMobilePage', VerifyMobilePage],
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],

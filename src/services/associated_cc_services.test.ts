@@ -3,7 +3,7 @@ import { config } from '../config';
 import { ok } from '../demo/envelope';
 import { endpoint } from '../demo/server';
 import { demoStore } from '../demo/store';
-import { RecordFormatError, type JsonValue } from '../models/codec';
+import { RecordFormatError, type JsonObject, type JsonValue } from '../models/codec';
 import { Dashboard } from '../models/dashboard';
 import { getMemberListType, setMemberListType } from '../models/member_list_type';
 import { setCurrentUser, User } from '../models/user';
@@ -36,6 +36,18 @@ const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
 
 type Run = (s: AssociatedCCServices) => Promise<NetworkServiceResponse<unknown>>;
+
+/** A member record holding a password and a token, which no post of these may carry. */
+function withSecrets(member: User): User {
+  member.t_pswd = 'Secret@1';
+  member.t_tokn = 'device-token';
+  return member;
+}
+
+function sentRecord(member: User): JsonObject {
+  const { t_pswd: _password, t_tokn: _token, ...body } = member.toJson();
+  return body;
+}
 
 describe('requests: URL and body as the server expects them', () => {
   it.each<[string, number, Run, string, string, () => JsonValue | undefined]>([
@@ -114,26 +126,26 @@ describe('requests: URL and body as the server expects them', () => {
     [
       'associateVerification: the verifier in the query, the member record as the body',
       0,
-      (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'),
+      (s) => s.associateVerification(withSecrets(demoMember('CP0403')), 'SO0101'),
       'POST',
       `${base}VerifyUser?${company}&mbid=SO0101`,
-      () => demoMember('CP0403').toJson(),
+      () => sentRecord(demoMember('CP0403')),
     ],
     [
       'associateVerificationByKRM',
       0,
-      (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
+      (s) => s.associateVerificationByKRM(withSecrets(demoMember('CP0601')), 'SO0101'),
       'POST',
       `${base}VerifyUserByKRM?${company}&mbid=SO0101`,
-      () => demoMember('CP0601').toJson(),
+      () => sentRecord(demoMember('CP0601')),
     ],
     [
       'updateProfile: a double slash, IsMobileUpdate 1 and the signed-in member',
       0,
-      (s) => s.updateProfile(demoMember('CP0401')),
+      (s) => s.updateProfile(withSecrets(demoMember('CP0401'))),
       'POST',
       `${base}/UpdateProfile?${company}&IsMobileUpdate=1&mbid=SO0101`,
-      () => demoMember('CP0401').toJson(),
+      () => sentRecord(demoMember('CP0401')),
     ],
   ])('%s', async (_label, listType, run, method, url, body) => {
     setMemberListType(listType);
@@ -169,7 +181,11 @@ describe('requests: URL and body as the server expects them', () => {
       (s) => s.getAssociateDealer('DL0301'),
     ],
     ['no user id', { t_mbid: 'SO0101', t_mtyp: '5', mtyprank: '0' }, (s) => s.getAssociateDealer('DL0301')],
-    ['no member id for a profile save', { t_usid: 101 }, (s) => s.updateProfile(demoMember('CP0401'))],
+    [
+      'no member id for a profile save',
+      { t_usid: 101 },
+      (s) => s.updateProfile(withSecrets(demoMember('CP0401'))),
+    ],
   ])('raises with %s, sending nothing', async (_label, fields, run) => {
     setCurrentUser(fields && new User(fields));
     await expect(run(services)).rejects.toBeInstanceOf(CurrentUserMissingError);
@@ -192,13 +208,17 @@ const operations: [string, Run, string][] = [
   ['getuserupdateddetails', (s) => s.getuserupdateddetails('CP0401'), 'GetAssociateById'],
   ['getUserProfileData', (s) => s.getUserProfileData(401, 'CP0401'), 'GetUserProfileData'],
   ['getUserDashboardData', (s) => s.getUserDashboardData('SO0101', '5', '0'), 'GetDashboard'],
-  ['associateVerification', (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'), 'VerifyUser'],
+  [
+    'associateVerification',
+    (s) => s.associateVerification(withSecrets(demoMember('CP0403')), 'SO0101'),
+    'VerifyUser',
+  ],
   [
     'associateVerificationByKRM',
-    (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
+    (s) => s.associateVerificationByKRM(withSecrets(demoMember('CP0601')), 'SO0101'),
     'VerifyUserByKRM',
   ],
-  ['updateProfile', (s) => s.updateProfile(demoMember('CP0401')), 'UpdateProfile'],
+  ['updateProfile', (s) => s.updateProfile(withSecrets(demoMember('CP0401'))), 'UpdateProfile'],
 ];
 
 describe('envelope outcomes', () => {
@@ -334,17 +354,19 @@ describe('picture addresses of a verification or profile reply', () => {
     expect(splitPictureAddresses('saved-well')).toEqual(['saved-well']);
   });
 
+  const sentPictures = { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' };
+  const d = 'https://pics.example/member-pictures/CP0403-extra-4.jpg';
+
+  // A reply naming too few addresses still reports the save the server made: the pictures stay as sent.
   it.each<[string, JsonValue | undefined, Partial<User>]>([
     ['two addresses: ID proof, then visiting card', `${a}-${b}`, { t_idip: a, t_vcrd: b }],
     ['more than two: the first two', `${a}-${b}-${c}`, { t_idip: a, t_vcrd: b }],
-    [
-      'a text without "http"',
-      'Verified-successfully',
-      { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' },
-    ],
-    ['a number', 1, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
-    ['null', null, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
-    ['no "Data"', undefined, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
+    ['one address', a, sentPictures],
+    ['one address with hyphens inside', 'https://pics.example/a-b-c.jpg', sentPictures],
+    ['a text without "http"', 'Verified-successfully', sentPictures],
+    ['a number', 1, sentPictures],
+    ['null', null, sentPictures],
+    ['no "Data"', undefined, sentPictures],
   ])('VerifyUser with %s', async (_label, data, expected) => {
     replyWith('VerifyUser', data);
     const user = fixture();
@@ -356,18 +378,24 @@ describe('picture addresses of a verification or profile reply', () => {
 
   it.each<[string, JsonValue | undefined, Partial<User>]>([
     ['three addresses: visiting card first, ID proof third', `${a}-${b}-${c}`, { t_vcrd: a, t_idip: c }],
-    ['a text without "http"', 'Saved', { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
+    ['four addresses: still the first and the third', `${a}-${b}-${c}-${d}`, { t_vcrd: a, t_idip: c }],
+    ['two addresses', `${a}-${b}`, sentPictures],
+    ['one address', a, sentPictures],
+    ['a text without "http"', 'Saved', sentPictures],
+    ['null', null, sentPictures],
+    ['no "Data"', undefined, sentPictures],
   ])('UpdateProfile with %s', async (_label, data, expected) => {
     replyWith('/UpdateProfile', data);
     const user = fixture();
-    expect((await services.updateProfile(user)).data).toBe(user);
+    const result = await services.updateProfile(user);
+    expect(result).toStrictEqual({ success: true, data: user });
+    expect(result.data).toBe(user);
     expect(user).toMatchObject(expected);
   });
 
   it.each<[string, string, JsonValue, (s: AssociatedCCServices, user: User) => Promise<unknown>]>([
-    ['VerifyUser with one address', 'VerifyUser', a, (s, u) => s.associateVerification(u, 'SO0101')],
-    ['UpdateProfile with two addresses', '/UpdateProfile', `${a}-${b}`, (s, u) => s.updateProfile(u)],
     ['VerifyUser with an object', 'VerifyUser', { url: a }, (s, u) => s.associateVerification(u, 'SO0101')],
+    ['UpdateProfile with a list', '/UpdateProfile', [a, b, c], (s, u) => s.updateProfile(u)],
   ])('%s raises and changes nothing', async (_label, name, data, run) => {
     replyWith(name, data);
     const user = fixture();
