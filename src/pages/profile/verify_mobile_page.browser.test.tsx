@@ -99,7 +99,9 @@ describe('what "Update" sends', () => {
     await expect.poll(() => sent().length).toBe(1);
     const [request] = sent();
     expect(request!.query.get('mbid')).toBe(by);
-    await expect.poll(() => request!.body).toEqual({ ...before, t_mobl: freshNumber });
+    // Never the password or the token.
+    const { t_pswd: _password, t_tokn: _token, ...record } = before;
+    await expect.poll(() => request!.body).toEqual({ ...record, t_mobl: freshNumber });
     // The given member is not the sent copy.
     expect(member.toJson()).toEqual(before);
   });
