@@ -153,6 +153,8 @@ function summariseRun(run) {
     second,
     last: median(last),
     lastRatio: ratio(median(last), second),
+    firstRows: run.firstPage,
+    endRows: run.atEnd,
     rowRatio: ratio(run.atEnd, run.firstPage),
     ...requestsPerPage(run.asked),
   };
@@ -184,14 +186,18 @@ async function measureAll(runs) {
 
 function report(measured, runs) {
   const perRun = measured.map(summariseRun);
-  const pick = (key) => median(perRun.map((run) => run[key]));
+  // Each ratio is taken within its run; the run of the median ratio is the one shown (the upper middle one
+  // for an even count).
+  const middle = (key) => [...perRun].sort((a, b) => a[key] - b[key])[Math.floor(perRun.length / 2)];
+  const timed = middle('lastRatio');
+  const counted = middle('rowRatio');
   const figures = {
-    second: pick('second'),
-    last: pick('last'),
-    lastRatio: pick('lastRatio'),
-    firstRows: median(measured.map((run) => run.firstPage)),
-    endRows: median(measured.map((run) => run.atEnd)),
-    rowRatio: pick('rowRatio'),
+    second: timed.second,
+    last: timed.last,
+    lastRatio: timed.lastRatio,
+    firstRows: counted.firstRows,
+    endRows: counted.endRows,
+    rowRatio: counted.rowRatio,
     total: measured[0].total,
     pages: Math.max(...perRun.map((run) => run.pages)),
     // Every run must ask each page once: the worst run is the one reported.
@@ -234,7 +240,7 @@ function report(measured, runs) {
   const { width, height } = screen.viewport;
   console.log(
     `\n${width}×${height} @${screen.deviceScaleFactor}x touch, CPU ${cpuSlowdown}× slower while scrolling,` +
-      ` pages of ${size.pageSize}, median of ${runs} runs to the end, the demo build signed in as field staff\n`,
+      ` pages of ${size.pageSize}, the median of ${runs} runs to the end, the demo build signed in as field staff\n`,
   );
   console.log(formatTable(table));
   return {
