@@ -17,6 +17,10 @@ import { clearSentPhotos, shelveSentPhotos } from './sent_photos';
 import { demoStore } from './store';
 
 export interface DemoControls {
+  /**
+   * Makes an endpoint (or "*", every one) fail, e.g. a member list's next page only:
+   * `fail('GetUserList_CC', { kind: 'status', status: 500 }, { times: 1, query: { page: '2' } })`.
+   */
   fail: typeof demoFailures.set;
   clearFailures: typeof demoFailures.clear;
   /** Restores the demo server's seed, forgetting the photos members sent; the app keeps what it has stored. */

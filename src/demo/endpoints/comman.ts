@@ -12,6 +12,7 @@ import {
   demoTeams,
   demoUserTypes,
 } from '../master_data';
+import { quietDealerKind } from '../member_lists';
 import { endpoint, type DemoReply } from '../server';
 import type { DemoMember, DemoStore } from '../store';
 import { demoStatementAccounts } from './statement';
@@ -197,17 +198,17 @@ export const commanEndpoints: HttpHandler[] = [
     );
     return ok(found.slice(0, demoSearchLimit).map(searchRow));
   }),
-  // Dormant ("1") and dropout ("2") dealers: the dealers split between the two lists, taking turns.
+  // Dormant ("1") and dropout ("2") dealers, as their lists hold them.
   endpoint('GET', 'GetDDAccountMastesearch', ({ query, store }): DemoReply => {
     const member = searcher(store, query);
     if (!member) return refuse(invalidUser);
     const listtype = query.get('listtype');
     if (listtype !== '1' && listtype !== '2') return refuse('Invalid list type.');
-    const dealers = accountsFor(store, member).filter((account) =>
-      ofRank(account, query.get('userrank') ?? ''),
+    const dealers = accountsFor(store, member).filter(
+      (account) =>
+        ofRank(account, query.get('userrank') ?? '') && quietDealerKind(Number(account.userid)) === listtype,
     );
-    const turn = listtype === '1' ? 0 : 1;
-    return ok(dealers.filter((_, i) => i % 2 === turn).map(searchRow));
+    return ok(dealers.map(searchRow));
   }),
   endpoint('GET', 'GetAccountMasteNew', ({ query, store }): DemoReply => {
     const member = searcher(store, query);
