@@ -1,10 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { card, dealer, fieldStaff, screenTitles, type ScreenName } from './ranks';
-import { button, drawer, expectDashboardLoaded, expectScreen, openDrawer, signIn, topPage } from './support';
+import {
+  button,
+  drawer,
+  expectDashboardLoaded,
+  expectScreen,
+  openDrawer,
+  signIn,
+  topPage,
+  type DemoMember,
+} from './support';
 
 // The member lists in the demo: Suresh, field staff and the KRM verifier, opens each of his lists, pages
-// through his carpenters, searches and filters them and acts on a member from the row menu; Meena, a dealer,
-// sees the menu of her rank; the KRM queue opens from the dashboard card.
+// through his carpenters, searches and filters them and acts on a member from the row menu; Anand, the other
+// field user, finds his dropout dealers empty; Meena, a dealer, sees the menu of her rank; the KRM queue
+// opens from the dashboard card.
 
 const rows = (page: Page) => topPage(page).locator('.member-row');
 const countStrip = (page: Page) => topPage(page).locator('.member-list-count');
@@ -59,40 +69,44 @@ async function openRowMenu(page: Page, name: string) {
   await expect(rowMenu(page)).toBeVisible();
 }
 
-// Every list the KRM verifier's drawer leads to, and the title it opens with.
-const drawerLists: readonly (readonly [path: string, screen: ScreenName])[] = [
-  ['Distributor › Distributor List', 'AssociatedDistributorPage'],
-  ['Dealer › All', 'AssociatedDealerPage'],
-  ['Dealer › Dropout', 'DropoutDealerPage'],
-  ['Dealer › Dormant', 'DormantDealerPage'],
-  ['Carpenter › All', 'AssociatedCCPage'],
-  ['Carpenter › Activation Gift', 'ActivationbagCCPage'],
-  ['Carpenter › Dropout', 'DropoutCCPage'],
-  ['Carpenter › No App Login', 'AssociatedNoApploginPage'],
-  ['Carpenter › Portfolio Not Filled', 'PortfolioNotFilled'],
-  ['Carpenter › KRM Verification', 'VerificationByKRM'],
+// The second field user, a KRE who does not verify for the KRM, has no dropout dealers.
+const kre = { mobile: '9810000102', password: 'Field@102' };
+
+// Every list the KRM verifier's drawer leads to, the title it opens with and what it shows; and the empty one.
+const drawerLists: readonly (readonly [
+  who: DemoMember,
+  path: string,
+  screen: ScreenName,
+  shows: 'rows' | 'No records available',
+])[] = [
+  [fieldStaff, 'Distributor › Distributor List', 'AssociatedDistributorPage', 'rows'],
+  [fieldStaff, 'Dealer › All', 'AssociatedDealerPage', 'rows'],
+  [fieldStaff, 'Dealer › Dropout', 'DropoutDealerPage', 'rows'],
+  [fieldStaff, 'Dealer › Dormant', 'DormantDealerPage', 'rows'],
+  [fieldStaff, 'Carpenter › All', 'AssociatedCCPage', 'rows'],
+  [fieldStaff, 'Carpenter › Activation Gift', 'ActivationbagCCPage', 'rows'],
+  [fieldStaff, 'Carpenter › Dropout', 'DropoutCCPage', 'rows'],
+  [fieldStaff, 'Carpenter › No App Login', 'AssociatedNoApploginPage', 'rows'],
+  [fieldStaff, 'Carpenter › Portfolio Not Filled', 'PortfolioNotFilled', 'rows'],
+  [fieldStaff, 'Carpenter › KRM Verification', 'VerificationByKRM', 'rows'],
+  [kre, 'Dealer › Dropout', 'DropoutDealerPage', 'No records available'],
 ];
 
-// Lists whose screens are still the registry's placeholders.
-const notBuiltYet = new Set<ScreenName>([
-  'AssociatedDistributorPage',
-  'AssociatedDealerPage',
-  'DropoutDealerPage',
-  'DormantDealerPage',
-  'ActivationbagCCPage',
-  'DropoutCCPage',
-  'AssociatedNoApploginPage',
-  'PortfolioNotFilled',
-  'VerificationByKRM',
-]);
-
-for (const [path, screen] of drawerLists) {
-  test(`the KRM verifier opens "${path}" from the drawer and sees its members`, async ({ page }) => {
-    test.fixme(notBuiltYet.has(screen), 'the screen is still a placeholder');
-    await signIn(page, fieldStaff);
+for (const [who, path, screen, shows] of drawerLists) {
+  test(`${who.mobile}: "${path}" from the drawer opens "${screenTitles[screen]}" with ${shows}`, async ({
+    page,
+  }) => {
+    await signIn(page, who);
     await openFromDrawer(page, path);
     await listShown(page, screenTitles[screen]);
-    await expect(rows(page).first()).toBeVisible();
+    if (shows === 'rows') {
+      await expect(rows(page).first()).toBeVisible();
+      await expect(countStrip(page)).toBeVisible();
+    } else {
+      await expect(topPage(page).getByText(shows, { exact: true })).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+      await expect(countStrip(page)).toHaveCount(0);
+    }
     await button(page, 'Back').first().click();
     await expectDashboardLoaded(page);
   });
@@ -186,7 +200,6 @@ test('a dealer’s carpenter list offers only the entries of her rank', async ({
 });
 
 test('the KRM queue opens from the dashboard card, and its rows offer "Verify User"', async ({ page }) => {
-  test.fixme(notBuiltYet.has('VerificationByKRM'), 'the screen is still a placeholder');
   await signIn(page, fieldStaff);
   await card(page, 'KRM Verification').getByRole('button', { name: 'Pending', exact: true }).click();
   await listShown(page, screenTitles.VerificationByKRM);
