@@ -43,7 +43,7 @@ const quietDealerList: PageRequest = (services, page, memberId) =>
   services.associated.getddDealers_Details(page, memberId);
 
 /** A dropout page as a member-list page: the rows carry the same keys. */
-export function dropoutListPage(page: UserListDropoutHeader): UserListDetailsHeader {
+function dropoutListPage(page: UserListDropoutHeader): UserListDetailsHeader {
   return new UserListDetailsHeader({
     count: page.count,
     next: page.next,
