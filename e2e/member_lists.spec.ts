@@ -13,7 +13,7 @@ import {
 
 // The member lists in the demo: Suresh, field staff and the KRM verifier, opens each of his lists, pages
 // through his carpenters, searches and filters them and acts on a member from the row menu; Anand, the other
-// field user, finds his dropout dealers empty; Meena, a dealer, sees the menu of her rank; the KRM queue
+// field user, finds his dormant dealers empty; Meena, a dealer, sees the menu of her rank; the KRM queue
 // opens from the dashboard card.
 
 const rows = (page: Page) => topPage(page).locator('.member-row');
@@ -69,7 +69,7 @@ async function openRowMenu(page: Page, name: string) {
   await expect(rowMenu(page)).toBeVisible();
 }
 
-// The second field user, a KRE who does not verify for the KRM, has no dropout dealers.
+// The second field user, a KRE who does not verify for the KRM, has no dormant dealers.
 const kre = { mobile: '9810000102', password: 'Field@102' };
 
 // Every list the KRM verifier's drawer leads to, the title it opens with and what it shows; and the empty one.
@@ -89,7 +89,7 @@ const drawerLists: readonly (readonly [
   [fieldStaff, 'Carpenter › No App Login', 'AssociatedNoApploginPage', 'rows'],
   [fieldStaff, 'Carpenter › Portfolio Not Filled', 'PortfolioNotFilled', 'rows'],
   [fieldStaff, 'Carpenter › KRM Verification', 'VerificationByKRM', 'rows'],
-  [kre, 'Dealer › Dropout', 'DropoutDealerPage', 'No records available'],
+  [kre, 'Dealer › Dormant', 'DormantDealerPage', 'No records available'],
 ];
 
 for (const [who, path, screen, shows] of drawerLists) {
