@@ -98,6 +98,15 @@ async function settle<T>(answer: Promise<T>): Promise<{ reply: T } | { error: un
   }
 }
 
+/** The filter drop-downs' entries from the local masters; one that cannot be read offers none. */
+function readDrawerMasters(): Promise<[Milestone[], CommonMaster[]]> {
+  const commandll = new Commandll();
+  return Promise.all([
+    commandll.getMilestoneMaster().catch(() => []),
+    commandll.getCommonMasterByKey('CarpenterStatus').catch(() => []),
+  ]);
+}
+
 interface Choices {
   milestone: Milestone | undefined;
   status: CommonMaster | undefined;
@@ -173,16 +182,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     }
     const { reply } = outcome;
     // Only a list with a filter drawer reads the masters its drop-downs offer.
-    const masters =
-      config.filterDrawer === 'none'
-        ? undefined
-        : await (async () => {
-            const commandll = new Commandll();
-            return Promise.all([
-              commandll.getMilestoneMaster().catch(() => []),
-              commandll.getCommonMasterByKey('CarpenterStatus').catch(() => []),
-            ]);
-          })();
+    const masters = config.filterDrawer === 'none' ? undefined : await readDrawerMasters();
     if (!isShown()) return;
     if (!reply.success || reply.data === undefined) {
       tell(config.failures.load, reply.message);

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { demoFailures } from '../../demo/failures';
@@ -9,6 +9,7 @@ import { CommonMaster, Milestone } from '../../models/comman';
 import type { JsonObject } from '../../models/codec';
 import { setMemberListType } from '../../models/member_list_type';
 import { getRewardsMember, setCurrentUser, User } from '../../models/user';
+import * as registry from '../../routes';
 import { openScreen, setScreensForTest, type ScreenName } from '../../routes';
 import { untilFrame } from '../../test/mount';
 import { alertTexts, expectToast, requestsTo, stub, worker, worldPerTest } from '../../test/screen_fixture';
@@ -34,6 +35,11 @@ const lists = {
   VerificationByKRM: ['GetUserList_CC', 'Associated Carpenter'],
 } as const satisfies Partial<Record<ScreenName, readonly [string, string]>>;
 type List = keyof typeof lists;
+
+// Their code fetched once, so that no test waits for it.
+beforeAll(async () => {
+  for (const screen of Object.keys(lists) as List[]) await registry[screen].load();
+});
 
 const row = (i: number, extra: JsonObject = {}): JsonObject => ({
   t_usid: 1000 + i,
@@ -63,12 +69,16 @@ const fieldUser = (column1 = 'Y') => ({ t_mbid: 'SO0101', t_usid: 101, t_mtyp: '
 async function open(screen: List, user: JsonObject = fieldUser()) {
   setCurrentUser(new User(user));
   void openScreen(world.nav, screen);
-  await untilFrame(() => document.querySelector('ion-title')?.textContent === lists[screen][1]);
+  await expect.poll(() => document.querySelector('ion-title')?.textContent).toBe(lists[screen][1]);
 }
 
 const strip = () => document.querySelector('.member-list-count')?.textContent;
 const cards = () => [...document.querySelectorAll<HTMLElement>('.member-row')];
-const pagesOf = (screen: List) => requestsTo(lists[screen][0]).map((request) => request.query.get('page'));
+/** The pages asked by the list, for the signed-in member `mbid` when given. */
+const pagesOf = (screen: List, mbid?: string) =>
+  requestsTo(lists[screen][0])
+    .filter((request) => mbid === undefined || request.query.get('mbid') === mbid)
+    .map((request) => request.query.get('page'));
 const topRoute = () => world.nav.routes.at(-1)?.name;
 
 async function scrollToEnd(done: () => boolean) {
@@ -335,16 +345,18 @@ describe('failures', () => {
     ['DormantDealerPage', 'nothing'],
   ])('%s: a refused next page shows %s; the rows stay and the page is asked again', async (screen, popup) => {
     answerPages(screen, 25, { 1: ofPage(10, 0), 2: 'Server busy' });
-    await open(screen);
+    // Its own member: a page that the previous test's list was still asking is not counted here.
+    const mbid = `SO-${screen}`;
+    await open(screen, { ...fieldUser(), t_mbid: mbid });
     await untilFrame(() => strip() === '10 / 25');
-    await scrollToEnd(() => pagesOf(screen).length === 2);
+    await scrollToEnd(() => pagesOf(screen, mbid).length === 2);
     if (popup === 'Message') {
       await expect.element(page.getByRole('alertdialog', { name: popup })).toHaveTextContent('Server busy');
       await page.getByRole('button', { name: 'Close' }).click();
     }
     // Asked again only once its refusal has been taken in.
-    await scrollToEnd(() => pagesOf(screen).length === 3);
-    expect(pagesOf(screen)).toEqual(['1', '2', '2']);
+    await scrollToEnd(() => pagesOf(screen, mbid).length === 3);
+    expect(pagesOf(screen, mbid)).toEqual(['1', '2', '2']);
     if (popup === 'nothing') expect(alertTexts()).toEqual([]);
     expect(strip()).toBe('10 / 25');
   });
@@ -402,7 +414,9 @@ describe('failures', () => {
     ['DropoutDealerPage', false],
   ])('%s: a first load that raises closes the list: %s', async (screen, closes) => {
     demoFailures.set(lists[screen][0], { kind: 'not-json' });
-    await open(screen);
+    setCurrentUser(new User(fieldUser()));
+    // Not waited for: a list that closes may be gone before its first frame.
+    void openScreen(world.nav, screen);
     await expectToast('Poor Internet connection, please try again later.');
     await untilFrame(() => (topRoute() === screen) !== closes);
   });
