@@ -5,6 +5,7 @@ import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
 import { Recommendation } from '../models/recommendation';
+import { setDemoMemberListSize } from './bench_members';
 import { setDemoSearchSize } from './endpoints/comman';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoRecommendationsSize } from './endpoints/recommendation';
@@ -79,6 +80,8 @@ export interface DemoControls {
    * state asked for, until the next reset; no count gives the demo's own back. E.g. `setSearchSize(5000)`.
    */
   setSearchSize: (hits?: number) => void;
+  /** For measuring the member lists at volume: see `setDemoMemberListSize`. */
+  setMemberListSize: (size: { carpenters: number; pageSize?: number }) => void;
   /**
    * Opens the field user's road to "Enrollment" on the stored recommendation `id`: his carpenter list, the
    * review of the recommendation and the form on a copy of it, as the review's "Enroll" makes one; an unknown
@@ -199,6 +202,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
     setRecommendationsSize: (member, count) => setDemoRecommendationsSize(demoStore, member, count),
     setSearchSize: (hits) => setDemoSearchSize(demoStore, hits),
+    setMemberListSize: (size) => setDemoMemberListSize(demoStore, size),
     openEnrollment,
   };
   return {

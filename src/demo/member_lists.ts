@@ -173,11 +173,12 @@ export const DEMO_PAGE_SIZE = 10;
 
 /** One page of a list; `count` is the whole list's size. */
 export function memberPage(store: ListStore, members: ListMember[], page: number): JsonObject {
-  const start = (page - 1) * DEMO_PAGE_SIZE;
-  const rows = members.slice(start, start + DEMO_PAGE_SIZE).map((member) => memberListRow(store, member));
+  const size = store.associated.pageSize ?? DEMO_PAGE_SIZE;
+  const start = (page - 1) * size;
+  const rows = members.slice(start, start + size).map((member) => memberListRow(store, member));
   return {
     count: members.length,
-    next: start + DEMO_PAGE_SIZE < members.length ? String(page + 1) : '',
+    next: start + size < members.length ? String(page + 1) : '',
     previuos: page > 1 ? String(page - 1) : '',
     errorcode: '',
     result: rows,

@@ -16,6 +16,8 @@ export type ListMember = Record<string, JsonValue | undefined> & {
 /** The associated-lists slice: the extra accounts, whose records verifications and profile saves change. */
 export interface DemoAssociated {
   extras: ListMember[];
+  /** Rows in a list's page when a bench asks for more than the demo's own. */
+  pageSize?: number;
 }
 
 export function isActive(userid: number): boolean {
