@@ -9,6 +9,8 @@ import { MemberPortfolio, ProjectDetails } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
+import { ACCverificationKRMPage } from './pages/associatedcc/acc_verification_krm_page';
+import { ACCverificationPage } from './pages/associatedcc/acc_verification_page';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
 import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
@@ -125,8 +127,6 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   PortfolioNotFilled: 'Portfolio Not Filled',
   VerificationByKRM: 'Associated Carpenter',
   AssociatedProfilePage: 'Profile',
-  ACCverificationPage: 'Verification',
-  ACCverificationKRMPage: 'Verification',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -212,6 +212,8 @@ describe('the screen registry', () => {
       'CarpenterDetailsPageKre',
       'CarpenterEnrollmentPage',
       'AssociatedCCPage',
+      'ACCverificationPage',
+      'ACCverificationKRMPage',
     ]);
   });
 
@@ -257,6 +259,8 @@ describe('the screen registry', () => {
     ['ProductListPage', ProductListPage],
     ['ProductDetailsPage', ProductDetailsPage],
     ['AssociatedCCPage', AssociatedCCPage],
+    ['ACCverificationPage', ACCverificationPage],
+    ['ACCverificationKRMPage', ACCverificationKRMPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

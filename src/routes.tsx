@@ -150,6 +150,12 @@ export const Cpeditpage = lazyScreen(() =>
 export const AssociatedCCPage = lazyScreen(() =>
   import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
 );
+export const ACCverificationPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_page').then((m) => m.ACCverificationPage),
+);
+export const ACCverificationKRMPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_krm_page').then((m) => m.ACCverificationKRMPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -303,8 +309,8 @@ export const screens: ScreenBuilders = {
   PortfolioNotFilled: notAvailable('Portfolio Not Filled'),
   VerificationByKRM: notAvailable('Associated Carpenter'),
   AssociatedProfilePage: notAvailable('Profile'),
-  ACCverificationPage: notAvailable('Verification'),
-  ACCverificationKRMPage: notAvailable('Verification'),
+  ACCverificationPage: (args) => <ACCverificationPage {...args} />,
+  ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };
 
 let substitutes: Partial<ScreenBuilders> = {};
