@@ -81,11 +81,11 @@ const leadProjects: readonly (readonly [project: string, lead: string])[] = [
 
 /**
  * A member's leads: a carpenter or contractor has one of each status, one of them with an apostrophe in its
- * name; every twelfth of them (by user id) has none, nor has anyone of another rank.
+ * name; every twelfth of them (by user id, from the sixth) has none, nor has anyone of another rank.
  */
 export function demoLeads(member: { t_usid: number; mtyprank: string; t_team?: JsonValue | undefined }) {
   const n = member.t_usid;
-  if (member.mtyprank !== '3' || n % 12 === 0) return [];
+  if (member.mtyprank !== '3' || n % 12 === 6) return [];
   const team = typeof member.t_team === 'string' ? member.t_team : 'T01';
   return leadProjects.map(([project, lead], i): JsonObject => ({
     id: `${n}${i + 1}`,

@@ -21,7 +21,7 @@ import { photoDataPrefix } from '../../utils/image_utils';
 import { poorConnectionText } from '../../utils/uidata';
 
 // The KRE form against the demo server, as field staff SO0101. CP0403 is a pending carpenter whose portfolio
-// is filled and who has a lead of each status; CP0404 has no portfolio yet; CP0612 has no leads.
+// is filled and who has a lead of each status; CP0404 has no portfolio yet; CP0606 has no leads.
 
 const world = worldPerTest();
 
@@ -226,8 +226,8 @@ describe('the screen', () => {
   });
 
   it('lets a member without leads be rejected only', async () => {
-    demoStore.portfolio.portfolios.push({ memberid: 'CP0612' });
-    await openForm(member('CP0612', { t_imgm: memberPic }));
+    demoStore.portfolio.portfolios.push({ memberid: 'CP0606' });
+    await openForm(member('CP0606', { t_imgm: memberPic }));
     await leadField().click();
     await userEvent.type(page.getByPlaceholder('Search'), 'o{Enter}');
     await expect.element(page.getByText(/is not available/)).toBeVisible();
