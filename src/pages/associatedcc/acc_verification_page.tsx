@@ -57,7 +57,7 @@ const noBirthDates = [NO_DATE, NO_BIRTH_DATE];
 
 /** What the form holds once loaded; until then only the spinner shows. */
 interface Loaded {
-  leads: LeadoppMaster[];
+  /** The lead search, over a copy of the member's leads. */
   delegate: ProjectSearchDelegate;
   memberTypes: UserType[];
   securityQuestions: CommonMaster[];
@@ -189,7 +189,6 @@ export function ACCverificationPage({ member }: { member: User }) {
       const found = await hasPortfolio();
       const idProofs = await commandll.getCommonMasterByKey('KRE ID PROOF');
       const loaded: Loaded = {
-        leads: leads.data,
         delegate: new ProjectSearchDelegate([...leads.data]),
         memberTypes,
         securityQuestions,
