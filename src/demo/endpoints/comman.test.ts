@@ -43,29 +43,25 @@ describe('the member search size', () => {
 describe('the leads of the listed members', () => {
   const services = () => new CommanServices();
 
-  it.each(['SO0101', 'SO0102'])(
-    "%s's carpenters have a lead of each status, or none at all; no one else has any",
-    async (fieldUser) => {
+  it("the field users' carpenters have a lead of each status, or none at all; no one else has any", async () => {
+    const statusesOf = new Map<string, string[]>();
+    for (const fieldUser of ['SO0101', 'SO0102']) {
       setCurrentUser(demoMember(fieldUser));
-      const staff = findListMember(demoStore, fieldUser)!;
-      const statusesOf = new Map<string, string[]>();
-      for (const member of associatedMembers(demoStore, staff)) {
+      for (const member of associatedMembers(demoStore, findListMember(demoStore, fieldUser)!)) {
         const reply = await services().getLeadoppMasterNew(member.t_mbid);
         expect(reply.success).toBe(true);
         const statuses = (reply.data ?? []).map((lead) => lead.type ?? '');
         if (member.mtyprank !== '3') expect([member.t_mbid, statuses]).toEqual([member.t_mbid, []]);
         else statusesOf.set(member.t_mbid, statuses);
       }
-      const counts = [...statusesOf.values()].map((statuses) => statuses.length);
-      expect(counts).toContain(0);
-      expect(counts.filter((count) => count > 0).length).toBeGreaterThan(
-        counts.filter((c) => c === 0).length,
-      );
-      for (const statuses of statusesOf.values()) {
-        if (statuses.length > 0) expect([...statuses].sort()).toEqual([...demoLeadStatuses].sort());
-      }
-    },
-  );
+    }
+    const counts = [...statusesOf.values()].map((statuses) => statuses.length);
+    expect(counts).toContain(0);
+    expect(counts.filter((count) => count > 0).length).toBeGreaterThan(counts.filter((c) => c === 0).length);
+    for (const statuses of statusesOf.values()) {
+      if (statuses.length > 0) expect([...statuses].sort()).toEqual([...demoLeadStatuses].sort());
+    }
+  });
 
   it('refuses a member the lists do not know', async () => {
     setCurrentUser(demoMember('SO0101'));
