@@ -56,11 +56,12 @@ const carpenterStatusNames: Record<string, string> = {
 };
 
 /**
- * A quiet dealer's kind: extra dealers numbered in tens are dormant ("1"), those in fives between them have
- * dropped out ("2"); every other dealer trades. The second field user's dealers are all dormant.
+ * A quiet dealer's kind: the Pune dealers numbered in tens are dormant ("1"), those in fives between them have
+ * dropped out ("2"), the second field user's Mumbai dealers have all dropped out; every other dealer trades.
  */
-export function quietDealerKind(userid: number): '1' | '2' | undefined {
-  if (userid < 600 || userid % 5 !== 0) return undefined;
+export function quietDealerKind(rank: unknown, userid: number): '1' | '2' | undefined {
+  if (rank !== '2' || userid < 600 || userid % 5 !== 0) return undefined;
+  if (userid >= 800) return '2';
   return userid % 10 === 0 ? '1' : '2';
 }
 
@@ -150,7 +151,7 @@ export function portfolioNotFilled(members: ListMember[]): ListMember[] {
 /** Dormant (list type 1) or dropout (2) dealers; any other type lists both. */
 export function quietDealers(members: ListMember[], listType: number): ListMember[] {
   return members.filter((m) => {
-    const kind = m.mtyprank === '2' ? quietDealerKind(m.t_usid) : undefined;
+    const kind = quietDealerKind(m.mtyprank, m.t_usid);
     return kind !== undefined && (listType !== 1 && listType !== 2 ? true : kind === String(listType));
   });
 }

@@ -171,8 +171,8 @@ describe('the two field users’ lists', () => {
     ['SO0101', 'portfolio not filled', 0, (s) => s.getPortfolioNotFilledList_CCDetails(1), 'some'],
     ['SO0101', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
     ['SO0101', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
-    ['SO0102', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
-    ['SO0102', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'none'],
+    ['SO0102', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'none'],
+    ['SO0102', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
   ])('%s: the %s list (list type %i) has %s members', async (mbid, _list, listType, page, members) => {
     signIn(mbid);
     setMemberListType(listType);
@@ -282,6 +282,19 @@ describe('member records and dashboards', () => {
       success: false,
       message: 'Mobile number already registered.',
     });
+  });
+
+  it.each([
+    ['SO0101', '5', 1],
+    ['SO0102', '6', 0],
+  ])('gives field user %s (type %s) his own counts and %i KRM card rows', async (mbid, type, krmRows) => {
+    signIn(mbid);
+    const dashboard = (await lists.getUserDashboardData(mbid, type, '0')).data;
+    const enrolled = (await allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA'))).rows.filter(
+      (r) => findListMember(demoStore, r.t_mbid ?? null)?.memberStatus === 'Enrolled',
+    );
+    expect(dashboard?.carpenterlist?.[0]?.enrolled).toBe(enrolled.length);
+    expect(dashboard?.carpenterlistkrm).toHaveLength(krmRows);
   });
 
   it('refuses a dashboard whose member type or rank is not the member’s', async () => {

@@ -215,7 +215,8 @@ export const commanEndpoints: HttpHandler[] = [
     if (listtype !== '1' && listtype !== '2') return refuse('Invalid list type.');
     const dealers = accountsFor(store, member).filter(
       (account) =>
-        ofRank(account, query.get('userrank') ?? '') && quietDealerKind(Number(account.userid)) === listtype,
+        ofRank(account, query.get('userrank') ?? '') &&
+        quietDealerKind(account.userrank, Number(account.userid)) === listtype,
     );
     return ok(dealers.map(searchRow));
   }),
