@@ -9,6 +9,8 @@ import { MemberPortfolio, ProjectDetails } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
+import { ACCverificationKRMPage } from './pages/associatedcc/acc_verification_krm_page';
+import { ACCverificationPage } from './pages/associatedcc/acc_verification_page';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
 import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
@@ -127,8 +129,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   AssociatedProfilePage: 'Profile',
-  ACCverificationPage: 'Verification',
-  ACCverificationKRMPage: 'Verification',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -224,6 +224,8 @@ describe('the screen registry', () => {
       'AssociatedNoApploginPage',
       'PortfolioNotFilled',
       'VerificationByKRM',
+      'ACCverificationPage',
+      'ACCverificationKRMPage',
     ]);
   });
 
@@ -279,6 +281,8 @@ describe('the screen registry', () => {
     ['AssociatedNoApploginPage', AssociatedNoApploginPage],
     ['PortfolioNotFilled', PortfolioNotFilled],
     ['VerificationByKRM', VerificationByKRM],
+    ['ACCverificationPage', ACCverificationPage],
+    ['ACCverificationKRMPage', ACCverificationKRMPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -180,6 +180,12 @@ export const PortfolioNotFilled = lazyScreen(() =>
 export const VerificationByKRM = lazyScreen(() =>
   import('./pages/associatedcc/verification_by_krm').then((m) => m.VerificationByKRM),
 );
+export const ACCverificationPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_page').then((m) => m.ACCverificationPage),
+);
+export const ACCverificationKRMPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_krm_page').then((m) => m.ACCverificationKRMPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -336,8 +342,8 @@ export const screens: ScreenBuilders = {
   PortfolioNotFilled: () => <PortfolioNotFilled />,
   VerificationByKRM: () => <VerificationByKRM />,
   AssociatedProfilePage: notAvailable('Profile'),
-  ACCverificationPage: notAvailable('Verification'),
-  ACCverificationKRMPage: notAvailable('Verification'),
+  ACCverificationPage: (args) => <ACCverificationPage {...args} />,
+  ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };
 
 let substitutes: Partial<ScreenBuilders> = {};

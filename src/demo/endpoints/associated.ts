@@ -13,6 +13,7 @@ import {
   sectionRank,
 } from '../member_lists';
 import { pictureAddress } from '../pictures';
+import { hasPortfolio } from './portfolio';
 import { applyChanges, memberBody, userRecord } from '../records';
 import type { ListMember } from '../seeds/associated';
 import { endpoint, type DemoReply } from '../server';
@@ -113,7 +114,10 @@ export const associatedEndpoints: HttpHandler[] = [
     if (page === undefined) return badRequest();
     const member = findListMember(store, query.get('MemberId'));
     if (!member) return refuse(invalidUser);
-    return ok(memberPage(store, portfolioNotFilled(associatedMembers(store, member)), page));
+    const unfilled = portfolioNotFilled(associatedMembers(store, member)).filter(
+      (m) => !hasPortfolio(store, m.t_mbid),
+    );
+    return ok(memberPage(store, unfilled, page));
   }),
 
   endpoint('GET', 'Associateccdealer', ({ query, store }): DemoReply => {
