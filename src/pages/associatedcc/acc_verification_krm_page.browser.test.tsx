@@ -17,6 +17,9 @@ import { expectToast, requestsTo, stackOf, stub, toasts, worldPerTest } from '..
 import { photoDataPrefix } from '../../utils/image_utils';
 import { poorConnectionText } from '../../utils/uidata';
 
+/** Every key the form does not fill, as null; never the password or the token. */
+const { t_pswd: _password, t_tokn: _token, ...unfilled } = new User().toJson();
+
 // The KRM form against the demo server, as the KRM verifier SO0101, over CP0601, whom the KRE verified.
 
 const world = worldPerTest();
@@ -127,7 +130,7 @@ describe('the bodies', () => {
     await expect.poll(() => sent()[0]?.body).toBeDefined();
     expect(sent()[0]?.query.get('mbid')).toBe('SO0101');
     expect(sent()[0]?.body).toEqual({
-      ...new User().toJson(),
+      ...unfilled,
       t_usid: 601,
       t_ctid: 'CT601',
       t_mbid: 'CP0601',

@@ -20,6 +20,9 @@ import { expectToast, requestsTo, stackOf, stub, toasts, worldPerTest } from '..
 import { photoDataPrefix } from '../../utils/image_utils';
 import { poorConnectionText } from '../../utils/uidata';
 
+/** Every key the form does not fill, as null; never the password or the token. */
+const { t_pswd: _password, t_tokn: _token, ...unfilled } = new User().toJson();
+
 // The KRE form against the demo server, as field staff SO0101. CP0403 is a pending carpenter whose portfolio
 // is filled and who has a lead of each status; CP0404 has no portfolio yet; CP0606 has no leads.
 
@@ -372,7 +375,7 @@ describe('the approval', () => {
     const photo = (value: unknown) =>
       value === 'photo' ? expect.stringMatching(`^${photoDataPrefix}`) : value;
     expect(body).toEqual({
-      ...new User().toJson(),
+      ...unfilled,
       t_verf: 3,
       t_vsta: 'KREVerified',
       t_usid: 403,
@@ -422,7 +425,7 @@ describe('the rejection', () => {
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')} 00:00:00.000`;
     expect(body).toEqual({
-      ...new User().toJson(),
+      ...unfilled,
       t_verf: 2,
       t_vsta: 'Rejected',
       t_usid: 403,
