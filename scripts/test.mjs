@@ -2,9 +2,10 @@
 // Lint, type-check and format count as one test each; a suite that cannot report counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
-const out = join(import.meta.dirname, '..', 'test-results', 'summary');
+const root = join(import.meta.dirname, '..');
+const out = join(root, 'test-results', 'summary');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
@@ -57,7 +58,8 @@ function vitest(project) {
   totals.failed += report.numFailedTests;
   for (const file of report.testResults ?? []) {
     for (const test of file.assertionResults ?? []) {
-      if (test.status === 'failed') failedTests.push(`${project}: ${file.name} › ${test.fullName}`);
+      if (test.status === 'failed')
+        failedTests.push(`${project}: ${relative(root, file.name)} › ${test.fullName}`);
     }
   }
   totals.skipped += report.numPendingTests + report.numTodoTests;
