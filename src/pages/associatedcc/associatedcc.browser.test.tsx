@@ -114,21 +114,24 @@ describe('the row menu', () => {
 
 describe('the rows', () => {
   it('joins the names, masks the number for field staff and shows the last coupon date', async () => {
-    answerPages(2, {
+    answerPages(3, {
       1: [
         row(1, { t_frnm: 'Ramesh', t_mdnm: '', t_ltnm: 'Patil', lastSaleDate: '2026-03-04T10:00:00' }),
         row(2, { t_frnm: 'Anil', t_mdnm: 'K', t_ltnm: 'Rao' }),
+        row(3, { lastSaleDate: null }),
       ],
     });
     await open();
     const cards = () => [...document.querySelectorAll('.member-row')];
-    await untilFrame(() => cards().length === 2);
-    const [first, second] = cards();
+    await untilFrame(() => cards().length === 3);
+    const [first, second, third] = cards();
     expect(first?.querySelector('.member-row-name')?.textContent).toBe('Ramesh Patil');
     expect(second?.querySelector('.member-row-name')?.textContent).toBe('Anil K Rao');
     expect(first?.textContent).toContain('981001XX45');
     expect(first?.textContent).toContain('Last coupon rec on2026-03-04');
+    // Neither the no-sale date nor an absent one leaves a line without a date.
     expect(second?.textContent).not.toContain('Last coupon rec on');
+    expect(third?.textContent).not.toContain('Last coupon rec on');
   });
 });
 

@@ -6,7 +6,7 @@ import { openOutsideUrl } from '../../platform/outside_url';
 import { logTrace } from '../../utils/custom_trace';
 import { serverDateText } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
-import { DTIconButton, white } from '../../widgets';
+import { DTIconButton, grey700, white } from '../../widgets';
 import { IonCard } from '../../widgets/ionic/later_components';
 import { MemberPicture } from '../../widgets/member_picture';
 import type { RowVariant } from './member_list_engine';
@@ -80,7 +80,7 @@ export function MemberRow({
             <FirmLines row={row} variant={variant} fieldStaff={fieldStaff} />
           )}
         </span>
-        <DTIconButton icon={ellipsisVertical} tooltip="Menu" onPressed={onMenu} />
+        <DTIconButton icon={ellipsisVertical} color={grey700} tooltip="Menu" onPressed={onMenu} />
       </div>
     </IonCard>
   );
@@ -126,6 +126,8 @@ function TeamLine({ row, style }: { row: UserListDetails; style?: CSSProperties 
 function CarpenterLines({ row, fieldStaff }: { row: UserListDetails; fieldStaff: boolean }) {
   const header = UIData.getTextstyleHeader();
   const line = UIData.getTextstyleline();
+  // Without a readable date the line would end in nothing: it is left out, as for the no-sale date.
+  const saleDate = serverDateText(row.lastSaleDate, 'yyyy-MM-dd', [noSaleDate]);
   return (
     <>
       <span className="member-row-name" style={header}>
@@ -135,11 +137,11 @@ function CarpenterLines({ row, fieldStaff }: { row: UserListDetails; fieldStaff:
       {fieldStaff && <MobileLine mobile={row.t_mobl ?? ''} />}
       <TeamLine row={row} style={header} />
       <Line style={line}>{row.mtypName ?? ''}</Line>
-      {row.lastSaleDate !== noSaleDate && (
+      {saleDate !== '' && (
         <Line style={line}>
           Last coupon rec on
           <span className="member-row-gap" />
-          {serverDateText(row.lastSaleDate, 'yyyy-MM-dd')}
+          {saleDate}
         </Line>
       )}
     </>
