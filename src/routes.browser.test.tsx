@@ -42,6 +42,7 @@ import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
 import { AssociatedCCPage } from './pages/associatedcc/associatedcc';
+import { AssociatedProfilePage } from './pages/profile/associated_profile_page';
 import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
@@ -109,6 +110,8 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   PortfolioNotFilled: {},
   VerificationByKRM: {},
   AssociatedProfilePage: { member, editable: 'N' },
+  AssociatedProfileEditPage: { member },
+  AssociatedCpeditpage: { user: member },
   ACCverificationPage: { member },
   ACCverificationKRMPage: { member },
 };
@@ -124,7 +127,8 @@ const placeholders: Partial<Record<ScreenName, string>> = {
   AssociatedNoApploginPage: 'No App login',
   PortfolioNotFilled: 'Portfolio Not Filled',
   VerificationByKRM: 'Associated Carpenter',
-  AssociatedProfilePage: 'Profile',
+  AssociatedProfileEditPage: 'Edit Profile',
+  AssociatedCpeditpage: 'Edit Profile',
   ACCverificationPage: 'Verification',
   ACCverificationKRMPage: 'Verification',
 };
@@ -212,6 +216,7 @@ describe('the screen registry', () => {
       'CarpenterDetailsPageKre',
       'CarpenterEnrollmentPage',
       'AssociatedCCPage',
+      'AssociatedProfilePage',
     ]);
   });
 
@@ -257,6 +262,7 @@ describe('the screen registry', () => {
     ['ProductListPage', ProductListPage],
     ['ProductDetailsPage', ProductDetailsPage],
     ['AssociatedCCPage', AssociatedCCPage],
+    ['AssociatedProfilePage', AssociatedProfilePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -150,6 +150,9 @@ export const Cpeditpage = lazyScreen(() =>
 export const AssociatedCCPage = lazyScreen(() =>
   import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
 );
+export const AssociatedProfilePage = lazyScreen(() =>
+  import('./pages/profile/associated_profile_page').then((m) => m.AssociatedProfilePage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -238,6 +241,9 @@ export interface ScreenArgs {
   VerificationByKRM: NoArgs;
   /** "N" opens the member's profile read-only; the screen closes with "Y" or "N" after a change. */
   AssociatedProfilePage: { member: User; editable: string };
+  /** Each given a copy of the associated member: the form never changes the profile's own record. */
+  AssociatedProfileEditPage: { member: User };
+  AssociatedCpeditpage: { user: User };
   ACCverificationPage: { member: User };
   ACCverificationKRMPage: { member: User };
 }
@@ -302,7 +308,9 @@ export const screens: ScreenBuilders = {
   AssociatedNoApploginPage: notAvailable('No App login'),
   PortfolioNotFilled: notAvailable('Portfolio Not Filled'),
   VerificationByKRM: notAvailable('Associated Carpenter'),
-  AssociatedProfilePage: notAvailable('Profile'),
+  AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
+  AssociatedProfileEditPage: notAvailable('Edit Profile'),
+  AssociatedCpeditpage: notAvailable('Edit Profile'),
   ACCverificationPage: notAvailable('Verification'),
   ACCverificationKRMPage: notAvailable('Verification'),
 };
