@@ -139,12 +139,12 @@ afterEach(() => {
 // parallel run these take longer than the usual wait.
 const slow = { timeout: 10_000 };
 
-/** Signs the field user in and opens the member's profile as a list does; answers the page's result. */
-async function open(member: User, editable = 'N'): Promise<Promise<unknown>> {
+/** Signs the field user in and opens the member's profile as a list does; `closed` is the page's result. */
+async function open(member: User, editable = 'N'): Promise<{ closed: Promise<unknown> }> {
   setCurrentUser(fieldUser);
   const closed = openScreen(world.nav, 'AssociatedProfilePage', { member, editable });
   await expect.element(tab('Dashboard'), slow).toBeVisible();
-  return closed;
+  return { closed };
 }
 
 const tab = (name: string) => page.getByRole('tab', { name });
@@ -189,7 +189,7 @@ describe('the header', () => {
     ['no date', '9810000301', undefined, '981000XX01'],
     ['a 9-digit number', '981000030', '2022-03-05T09:00:00', ' (05-Mar-2022)'],
     ['a number with its country code', '+919810000301', undefined, ''],
-  ])('with %s shows "%s" after the dial button', async (_label, t_mobl, enrollDate, row) => {
+  ])('shows the mobile row and dials the full number with %s', async (_label, t_mobl, enrollDate, row) => {
     const dialled: string[] = [];
     setOutsideUrlForTest({
       openWeb: () => Promise.resolve(false),
@@ -269,7 +269,7 @@ describe('the tabs', () => {
     async (kind, view, form) => {
       const member = members[kind]!();
       setProfileEditUnlocked(1, member.t_mbid);
-      const closed = await open(member);
+      const { closed } = await open(member);
       await tab('Personal').click();
       await expect.element(page.getByText(view)).toBeVisible();
       // What a tab wrote into the record goes into the copy.
@@ -376,7 +376,7 @@ describe('the OTP gate', () => {
       AssociatedProfileEditPage: record('AssociatedProfileEditPage'),
       AssociatedCpeditpage: record('AssociatedCpeditpage'),
     });
-    const first = await open(meena());
+    const { closed: first } = await open(meena());
     await tab('Personal').click();
     await editButton().click();
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -456,7 +456,7 @@ describe('the photo change', () => {
       'Please upload a profile image.',
     ],
     ['answered with no JSON', failing({ kind: 'not-json' }), poorConnectionText],
-    ['cut off by a failing server', failing({ kind: 'status', status: 500 }), poorConnectionText],
+    ['sent offline', () => world.network.setOnline(false), 'No Internet connection'],
     [
       'not compressed',
       () => void vi.spyOn(ImageUtils, 'compressImage').mockRejectedValue(new TypeError('no picture')),
@@ -485,7 +485,7 @@ describe('leaving the page', () => {
     ['the system back', 'N', undefined, systemBack],
     ['the system back', 'Y', undefined, systemBack],
   ])('by %s, opened with "%s", answers %s', async (_label, editable, result, leave) => {
-    const closed = await open(meena(), editable);
+    const { closed } = await open(meena(), editable);
     await leave();
     await expect(closed).resolves.toBe(result);
     expect(stackOf(world.nav)).toEqual(['/']);
