@@ -51,6 +51,7 @@ import { ProductListPage } from './pages/portfolio/productList_page';
 import { Cpeditpage } from './pages/profile/profile_cpedit_page';
 import { ProfileEditPage } from './pages/profile/profile_edit_page';
 import { ProfilePage } from './pages/profile/profile_page';
+import { VerifyMobilePage } from './pages/profile/verify_mobile_page';
 import { openScreen, routes, screens, setScreensForTest, type ScreenArgs, type ScreenName } from './routes';
 import { mountScreen, untilFrame } from './test/mount';
 
@@ -85,6 +86,7 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   ProfilePage: {},
   ProfileEditPage: { user: member },
   Cpeditpage: { user: member },
+  VerifyMobilePage: { member, mode: 'profile' },
   CarpenterProfilePage: { memberId: 'CP0401' },
   MemberChildList_Page: {},
   AddMemberChild: {},
@@ -201,6 +203,7 @@ describe('the screen registry', () => {
       'ProfilePage',
       'ProfileEditPage',
       'Cpeditpage',
+      'VerifyMobilePage',
       'CarpenterProfilePage',
       'MemberChildList_Page',
       'AddMemberChild',
@@ -256,6 +259,7 @@ describe('the screen registry', () => {
     ['ProfilePage', ProfilePage],
     ['ProfileEditPage', ProfileEditPage],
     ['Cpeditpage', Cpeditpage],
+    ['VerifyMobilePage', VerifyMobilePage],
     ['CarpenterProfilePage', CarpenterProfilePage],
     ['MemberChildList_Page', MemberChildList_Page],
     ['AddMemberChild', AddMemberChild],

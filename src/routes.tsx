@@ -147,6 +147,9 @@ export const ProfileEditPage = lazyScreen(() =>
 export const Cpeditpage = lazyScreen(() =>
   import('./pages/profile/profile_cpedit_page').then((m) => m.Cpeditpage),
 );
+export const VerifyMobilePage = lazyScreen(() =>
+  import('./pages/profile/verify_mobile_page').then((m) => m.VerifyMobilePage),
+);
 export const AssociatedCCPage = lazyScreen(() =>
   import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
 );
@@ -210,6 +213,8 @@ export interface ScreenArgs {
   /** Each given a copy of the member: the form never changes the profile's own record. */
   ProfileEditPage: { user: User };
   Cpeditpage: { user: User };
+  /** Mode "profile" changes the signed-in member's own number; any other, the associated member's. */
+  VerifyMobilePage: { member: User; mode: string };
   CarpenterProfilePage: { memberId: string };
   /** The children of `currentPortfolio`'s member. */
   MemberChildList_Page: NoArgs;
@@ -284,6 +289,7 @@ export const screens: ScreenBuilders = {
   ProfilePage: () => <ProfilePage />,
   ProfileEditPage: (args) => <ProfileEditPage {...args} />,
   Cpeditpage: (args) => <Cpeditpage {...args} />,
+  VerifyMobilePage: (args) => <VerifyMobilePage {...args} />,
   CarpenterProfilePage: (args) => <CarpenterProfilePage {...args} />,
   MemberChildList_Page: () => <MemberChildList_Page />,
   AddMemberChild: (args) => <AddMemberChild {...args} />,

@@ -334,17 +334,19 @@ describe('picture addresses of a verification or profile reply', () => {
     expect(splitPictureAddresses('saved-well')).toEqual(['saved-well']);
   });
 
+  const sentPictures = { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' };
+  const d = 'https://pics.example/member-pictures/CP0403-extra-4.jpg';
+
+  // A reply naming too few addresses still reports the save the server made: the pictures stay as sent.
   it.each<[string, JsonValue | undefined, Partial<User>]>([
     ['two addresses: ID proof, then visiting card', `${a}-${b}`, { t_idip: a, t_vcrd: b }],
     ['more than two: the first two', `${a}-${b}-${c}`, { t_idip: a, t_vcrd: b }],
-    [
-      'a text without "http"',
-      'Verified-successfully',
-      { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' },
-    ],
-    ['a number', 1, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
-    ['null', null, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
-    ['no "Data"', undefined, { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
+    ['one address', a, sentPictures],
+    ['one address with hyphens inside', 'https://pics.example/a-b-c.jpg', sentPictures],
+    ['a text without "http"', 'Verified-successfully', sentPictures],
+    ['a number', 1, sentPictures],
+    ['null', null, sentPictures],
+    ['no "Data"', undefined, sentPictures],
   ])('VerifyUser with %s', async (_label, data, expected) => {
     replyWith('VerifyUser', data);
     const user = fixture();
@@ -356,18 +358,24 @@ describe('picture addresses of a verification or profile reply', () => {
 
   it.each<[string, JsonValue | undefined, Partial<User>]>([
     ['three addresses: visiting card first, ID proof third', `${a}-${b}-${c}`, { t_vcrd: a, t_idip: c }],
-    ['a text without "http"', 'Saved', { t_idip: 'sent id proof', t_vcrd: 'sent visiting card' }],
+    ['four addresses: still the first and the third', `${a}-${b}-${c}-${d}`, { t_vcrd: a, t_idip: c }],
+    ['two addresses', `${a}-${b}`, sentPictures],
+    ['one address', a, sentPictures],
+    ['a text without "http"', 'Saved', sentPictures],
+    ['null', null, sentPictures],
+    ['no "Data"', undefined, sentPictures],
   ])('UpdateProfile with %s', async (_label, data, expected) => {
     replyWith('/UpdateProfile', data);
     const user = fixture();
-    expect((await services.updateProfile(user)).data).toBe(user);
+    const result = await services.updateProfile(user);
+    expect(result).toStrictEqual({ success: true, data: user });
+    expect(result.data).toBe(user);
     expect(user).toMatchObject(expected);
   });
 
   it.each<[string, string, JsonValue, (s: AssociatedCCServices, user: User) => Promise<unknown>]>([
-    ['VerifyUser with one address', 'VerifyUser', a, (s, u) => s.associateVerification(u, 'SO0101')],
-    ['UpdateProfile with two addresses', '/UpdateProfile', `${a}-${b}`, (s, u) => s.updateProfile(u)],
     ['VerifyUser with an object', 'VerifyUser', { url: a }, (s, u) => s.associateVerification(u, 'SO0101')],
+    ['UpdateProfile with a list', '/UpdateProfile', [a, b, c], (s, u) => s.updateProfile(u)],
   ])('%s raises and changes nothing', async (_label, name, data, run) => {
     replyWith(name, data);
     const user = fixture();

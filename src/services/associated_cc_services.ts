@@ -36,18 +36,18 @@ export function splitPictureAddresses(text: string): string[] {
   return text.split(/-(?=http)/);
 }
 
-/** The picture addresses of a verification or profile reply; undefined when "Data" names none. */
+/**
+ * The picture addresses of a verification or profile reply; undefined when "Data" names fewer than
+ * `needed`. The server has taken the record by then, so a short list leaves the pictures as they were
+ * instead of turning a done save into a failure.
+ */
 function pictureAddresses(data: JsonValue | undefined, needed: number): string[] | undefined {
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'object') throw new TypeError('The reply\'s "Data" is not text.');
   const text = String(data);
   if (!text.includes('http')) return undefined;
   const pieces = splitPictureAddresses(text);
-  // Checked before anything is assigned, so a short reply leaves the member as it was.
-  if (pieces.length < needed) {
-    throw new TypeError(`The reply names ${pieces.length} picture address(es), not ${needed}.`);
-  }
-  return pieces;
+  return pieces.length < needed ? undefined : pieces;
 }
 
 export class AssociatedCCServices extends BaseService {
@@ -187,8 +187,9 @@ export class AssociatedCCServices extends BaseService {
   }
 
   /**
-   * The field user's (KRE) verification of a member, `memberId` being the verifier's. The reply's picture
-   * addresses become the member's ID-proof (`t_idip`) and visiting-card (`t_vcrd`) pictures.
+   * The field user's (KRE) verification of a member, `memberId` being the verifier's. A reply that names two
+   * picture addresses or more makes its first two the member's ID-proof (`t_idip`) and visiting-card
+   * (`t_vcrd`) pictures; with fewer the member keeps his.
    */
   associateVerification(user: User, memberId: string): Promise<NetworkServiceResponse<User>> {
     return this.call({
@@ -216,8 +217,9 @@ export class AssociatedCCServices extends BaseService {
   }
 
   /**
-   * Saves a member's profile with a changed mobile number, sent by the signed-in member. The reply names
-   * three pictures: the first is the visiting card (`t_vcrd`), the third the ID proof (`t_idip`).
+   * Saves a member's profile with a changed mobile number, sent by the signed-in member. A reply that names
+   * three pictures or more gives the visiting card (`t_vcrd`, the first) and the ID proof (`t_idip`, the
+   * third); with fewer the member keeps his.
    */
   updateProfile(user: User): Promise<NetworkServiceResponse<User>> {
     return this.call({
