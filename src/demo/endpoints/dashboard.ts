@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw';
-import type { JsonObject } from '../../models/codec';
+import type { JsonObject, JsonValue } from '../../models/codec';
 import { badRequest, ok, refuse } from '../envelope';
 import { demoProducts } from '../master_data';
 import { associatedMembers, findListMember, fullName, milestoneCode, milestoneNames } from '../member_lists';
@@ -19,6 +19,23 @@ function memberCounts(store: DemoStore, member: ListMember, rank: string, type: 
     enrolled: associated.filter((m) => m.memberStatus === 'Enrolled').length,
     active: associated.filter((m) => isActive(m.t_usid)).length,
   };
+}
+
+// Two carpenters of the lists show a member dashboard's odd cases: every count 0, and a next milestone
+// without a gift picture.
+const allCountsZero = 'CP0639';
+const noGiftPicture = 'CP0638';
+
+/** The dashboard with every number of its lists 0; the banners stay. */
+function withCountsZero(dashboard: JsonObject): JsonObject {
+  const zeroed = (rows: JsonValue | undefined): JsonValue =>
+    (rows as JsonObject[]).map((row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([key, value]) => [key, typeof value === 'number' ? 0 : value]),
+      ),
+    );
+  const lists = ['carpenterlist', 'dealerlist', 'couponlist', 'pointlist', 'giftlist', 'milestonelist'];
+  return { ...dashboard, ...Object.fromEntries(lists.map((key) => [key, zeroed(dashboard[key])])) };
 }
 
 /** The dashboard of a member: his counts, coupons of four brands, points, gifts, banners and milestones. */
@@ -56,7 +73,7 @@ function demoDashboard(store: DemoStore, member: ListMember): JsonObject {
       {
         title: 'Milestones',
         milestonename: milestoneNames[milestone % milestoneNames.length] ?? '',
-        gifturl: store.dashboard.milestoneGift,
+        gifturl: member.t_mbid === noGiftPicture ? '' : store.dashboard.milestoneGift,
         nexteligiblemilestone: milestoneNames[milestone % milestoneNames.length] ?? '',
         totalpoints: earned,
         coupontonextmilestone: 25 - (n % 25),
@@ -85,6 +102,7 @@ export const dashboardEndpoints: HttpHandler[] = [
       return refuse('Invalid member details.');
     }
     if (query.get('version') === null) return badRequest();
-    return ok(demoDashboard(store, member), store.updateNotice);
+    const dashboard = demoDashboard(store, member);
+    return ok(member.t_mbid === allCountsZero ? withCountsZero(dashboard) : dashboard, store.updateNotice);
   }),
 ];
