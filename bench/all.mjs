@@ -13,6 +13,7 @@ const benches = [
   'recommendations.mjs',
   'enrollment.mjs',
   'permanent_states.mjs',
+  'member_list.mjs',
 ];
 let failed = false;
 for (const bench of benches) {

@@ -9,6 +9,8 @@ import { MemberPortfolio, ProjectDetails } from './models/portfolio';
 import { Recommendation } from './models/recommendation';
 import { User } from './models/user';
 import type { AppNavigator } from './navigation';
+import { ACCverificationKRMPage } from './pages/associatedcc/acc_verification_krm_page';
+import { ACCverificationPage } from './pages/associatedcc/acc_verification_page';
 import { BoosterNotificationPage } from './pages/dashboard/booster_notification_page';
 import { CouponSubmissionPage } from './pages/Coupon/coupon_submission_page';
 import { CouponDailoglist } from './pages/dashboard/coupon_dailoglist';
@@ -41,8 +43,17 @@ import { RecomendDealerPage } from './pages/recommendation/dealer_manage_page';
 import { TrainingPage } from './pages/training/training_page';
 import { CarpenterEnrollmentPage } from './pages/recommendation/carpenter_enrollment_page';
 import { CarpenterManagePage } from './pages/recommendation/carpenter_manage_page';
+import { ActivationbagCCPage } from './pages/associatedcc/activationbag_cc';
+import { AssociatedDealerPage } from './pages/associatedcc/associated_dealer';
+import { AssociatedNoApploginPage } from './pages/associatedcc/associated_noapplogin';
 import { AssociatedCCPage } from './pages/associatedcc/associatedcc';
 import { AssociatedProfilePage } from './pages/profile/associated_profile_page';
+import { PortfolioNotFilled } from './pages/associatedcc/portfolio_not_filled';
+import { VerificationByKRM } from './pages/associatedcc/verification_by_krm';
+import { AssociatedDistributorPage } from './pages/Distributor/associated_distributor';
+import { DormantDealerPage } from './pages/dormant_dropout/dormant_dealer';
+import { DropoutCCPage } from './pages/dormant_dropout/dropout_cc';
+import { DropoutDealerPage } from './pages/dormant_dropout/dropout_dealer';
 import { CarpenterProfilePage } from './pages/portfolio/carpenterprofile_page';
 import { AddMemberChild } from './pages/portfolio/AddMemberChild';
 import { ProductDetailsPage } from './pages/portfolio/productdetails_page';
@@ -120,19 +131,8 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  AssociatedDealerPage: 'Associated Dealer',
-  AssociatedDistributorPage: 'Associated Distributor',
-  DropoutDealerPage: 'Dropout Dealer',
-  DormantDealerPage: 'Dormant Dealer',
-  ActivationbagCCPage: 'Activation Bag',
-  DropoutCCPage: 'Dropout CC',
-  AssociatedNoApploginPage: 'No App login',
-  PortfolioNotFilled: 'Portfolio Not Filled',
-  VerificationByKRM: 'Associated Carpenter',
   AssociatedProfileEditPage: 'Edit Profile',
   AssociatedCpeditpage: 'Edit Profile',
-  ACCverificationPage: 'Verification',
-  ACCverificationKRMPage: 'Verification',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -219,7 +219,18 @@ describe('the screen registry', () => {
       'CarpenterDetailsPageKre',
       'CarpenterEnrollmentPage',
       'AssociatedCCPage',
+      'AssociatedDealerPage',
+      'AssociatedDistributorPage',
+      'DropoutDealerPage',
+      'DormantDealerPage',
+      'ActivationbagCCPage',
+      'DropoutCCPage',
+      'AssociatedNoApploginPage',
+      'PortfolioNotFilled',
+      'VerificationByKRM',
       'AssociatedProfilePage',
+      'ACCverificationPage',
+      'ACCverificationKRMPage',
     ]);
   });
 
@@ -266,6 +277,17 @@ describe('the screen registry', () => {
     ['ProductListPage', ProductListPage],
     ['ProductDetailsPage', ProductDetailsPage],
     ['AssociatedCCPage', AssociatedCCPage],
+    ['AssociatedDealerPage', AssociatedDealerPage],
+    ['AssociatedDistributorPage', AssociatedDistributorPage],
+    ['DropoutDealerPage', DropoutDealerPage],
+    ['DormantDealerPage', DormantDealerPage],
+    ['ActivationbagCCPage', ActivationbagCCPage],
+    ['DropoutCCPage', DropoutCCPage],
+    ['AssociatedNoApploginPage', AssociatedNoApploginPage],
+    ['PortfolioNotFilled', PortfolioNotFilled],
+    ['VerificationByKRM', VerificationByKRM],
+    ['ACCverificationPage', ACCverificationPage],
+    ['ACCverificationKRMPage', ACCverificationKRMPage],
     ['AssociatedProfilePage', AssociatedProfilePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
@@ -296,8 +318,8 @@ describe('the screen registry', () => {
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
   ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
-    const closed = openScreen(nav, 'PortfolioNotFilled');
-    await untilFrame(() => shownPage().title === 'Portfolio Not Filled');
+    const closed = openScreen(nav, 'ACCverificationPage', { member });
+    await untilFrame(() => shownPage().title === 'Verification');
     close(nav);
     await expect(closed).resolves.toBe(expected);
     expect(nav.routes).toHaveLength(1);

@@ -156,6 +156,39 @@ export const AssociatedCCPage = lazyScreen(() =>
 export const AssociatedProfilePage = lazyScreen(() =>
   import('./pages/profile/associated_profile_page').then((m) => m.AssociatedProfilePage),
 );
+export const AssociatedDealerPage = lazyScreen(() =>
+  import('./pages/associatedcc/associated_dealer').then((m) => m.AssociatedDealerPage),
+);
+export const AssociatedDistributorPage = lazyScreen(() =>
+  import('./pages/Distributor/associated_distributor').then((m) => m.AssociatedDistributorPage),
+);
+export const DropoutDealerPage = lazyScreen(() =>
+  import('./pages/dormant_dropout/dropout_dealer').then((m) => m.DropoutDealerPage),
+);
+export const DormantDealerPage = lazyScreen(() =>
+  import('./pages/dormant_dropout/dormant_dealer').then((m) => m.DormantDealerPage),
+);
+export const ActivationbagCCPage = lazyScreen(() =>
+  import('./pages/associatedcc/activationbag_cc').then((m) => m.ActivationbagCCPage),
+);
+export const DropoutCCPage = lazyScreen(() =>
+  import('./pages/dormant_dropout/dropout_cc').then((m) => m.DropoutCCPage),
+);
+export const AssociatedNoApploginPage = lazyScreen(() =>
+  import('./pages/associatedcc/associated_noapplogin').then((m) => m.AssociatedNoApploginPage),
+);
+export const PortfolioNotFilled = lazyScreen(() =>
+  import('./pages/associatedcc/portfolio_not_filled').then((m) => m.PortfolioNotFilled),
+);
+export const VerificationByKRM = lazyScreen(() =>
+  import('./pages/associatedcc/verification_by_krm').then((m) => m.VerificationByKRM),
+);
+export const ACCverificationPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_page').then((m) => m.ACCverificationPage),
+);
+export const ACCverificationKRMPage = lazyScreen(() =>
+  import('./pages/associatedcc/acc_verification_krm_page').then((m) => m.ACCverificationKRMPage),
+);
 export const CarpenterProfilePage = lazyScreen(() =>
   import('./pages/portfolio/carpenterprofile_page').then((m) => m.CarpenterProfilePage),
 );
@@ -305,20 +338,20 @@ export const screens: ScreenBuilders = {
   CarpenterDetailsPageKre: (args) => <CarpenterDetailsPageKre {...args} />,
   CarpenterEnrollmentPage: (args) => <CarpenterEnrollmentPage {...args} />,
   AssociatedCCPage: () => <AssociatedCCPage />,
-  AssociatedDealerPage: notAvailable('Associated Dealer'),
-  AssociatedDistributorPage: notAvailable('Associated Distributor'),
-  DropoutDealerPage: notAvailable('Dropout Dealer'),
-  DormantDealerPage: notAvailable('Dormant Dealer'),
-  ActivationbagCCPage: notAvailable('Activation Bag'),
-  DropoutCCPage: notAvailable('Dropout CC'),
-  AssociatedNoApploginPage: notAvailable('No App login'),
-  PortfolioNotFilled: notAvailable('Portfolio Not Filled'),
-  VerificationByKRM: notAvailable('Associated Carpenter'),
+  AssociatedDealerPage: () => <AssociatedDealerPage />,
+  AssociatedDistributorPage: () => <AssociatedDistributorPage />,
+  DropoutDealerPage: () => <DropoutDealerPage />,
+  DormantDealerPage: () => <DormantDealerPage />,
+  ActivationbagCCPage: () => <ActivationbagCCPage />,
+  DropoutCCPage: () => <DropoutCCPage />,
+  AssociatedNoApploginPage: () => <AssociatedNoApploginPage />,
+  PortfolioNotFilled: () => <PortfolioNotFilled />,
+  VerificationByKRM: () => <VerificationByKRM />,
   AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
   AssociatedProfileEditPage: notAvailable('Edit Profile'),
   AssociatedCpeditpage: notAvailable('Edit Profile'),
-  ACCverificationPage: notAvailable('Verification'),
-  ACCverificationKRMPage: notAvailable('Verification'),
+  ACCverificationPage: (args) => <ACCverificationPage {...args} />,
+  ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };
 
 let substitutes: Partial<ScreenBuilders> = {};

@@ -5,6 +5,7 @@ import { createFakeBarcodeScanner, setBarcodeScannerForTest } from '../platform/
 import { setWebViewStandInForDemo } from '../platform/web_view';
 import { contestStandIn } from './contest_page';
 import { Recommendation } from '../models/recommendation';
+import { setDemoMemberListSize } from './bench_members';
 import { setDemoSearchSize } from './endpoints/comman';
 import { setDemoRewardsSize } from './endpoints/ecommerce';
 import { setDemoRecommendationsSize } from './endpoints/recommendation';
@@ -16,6 +17,10 @@ import { clearSentPhotos, shelveSentPhotos } from './sent_photos';
 import { demoStore } from './store';
 
 export interface DemoControls {
+  /**
+   * Makes an endpoint (or "*", every one) fail, e.g. a member list's next page only:
+   * `fail('GetUserList_CC', { kind: 'status', status: 500 }, { times: 1, query: { page: '2' } })`.
+   */
   fail: typeof demoFailures.set;
   clearFailures: typeof demoFailures.clear;
   /** Restores the demo server's seed, forgetting the photos members sent; the app keeps what it has stored. */
@@ -75,6 +80,8 @@ export interface DemoControls {
    * state asked for, until the next reset; no count gives the demo's own back. E.g. `setSearchSize(5000)`.
    */
   setSearchSize: (hits?: number) => void;
+  /** For measuring the member lists at volume: see `setDemoMemberListSize`. */
+  setMemberListSize: (size: { carpenters: number; pageSize?: number }) => void;
   /**
    * Opens the field user's road to "Enrollment" on the stored recommendation `id`: his carpenter list, the
    * review of the recommendation and the form on a copy of it, as the review's "Enroll" makes one; an unknown
@@ -195,6 +202,7 @@ export async function startDemoServer(): Promise<{ attachNavigator: (navigator: 
     setRewardsSize: (size) => setDemoRewardsSize(demoStore, size),
     setRecommendationsSize: (member, count) => setDemoRecommendationsSize(demoStore, member, count),
     setSearchSize: (hits) => setDemoSearchSize(demoStore, hits),
+    setMemberListSize: (size) => setDemoMemberListSize(demoStore, size),
     openEnrollment,
   };
   return {

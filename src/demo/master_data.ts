@@ -1,4 +1,5 @@
 import type { JsonObject } from '../models/codec';
+import { drawnPictureAddress } from './pictures';
 import { userRecord } from './records';
 import type { DemoData, DemoMember } from './store';
 
@@ -285,7 +286,6 @@ const firstNames = [
   'Rajesh',
 ];
 const lastNames = ['Patil', 'Pawar', 'Jadhav', 'Shinde', 'Kulkarni', 'Deshmukh', 'More', 'Gaikwad'];
-const puneTeams = ['T01', 'T02'];
 
 function memberAccount(member: DemoMember): JsonObject {
   return {
@@ -319,46 +319,123 @@ function memberAccount(member: DemoMember): JsonObject {
   };
 }
 
-function extraAccount(i: number): JsonObject {
-  const dealer = i % 5 === 0;
-  const team = puneTeams[i % puneTeams.length] as string;
-  const first = firstNames[i % firstNames.length] as string;
-  const last = lastNames[Math.floor(i / firstNames.length) % lastNames.length] as string;
-  const id = 600 + i;
+type AccountType = 'Dealer' | 'Carpenter' | 'Contractor';
+
+const accountTypes: Readonly<Record<AccountType, { code: number; rank: string; prefix: string }>> = {
+  Dealer: { code: 2, rank: '2', prefix: 'DL' },
+  Carpenter: { code: 3, rank: '3', prefix: 'CP' },
+  Contractor: { code: 4, rank: '3', prefix: 'CT' },
+};
+
+/** Where an extra account works, and the field user whose members he is. */
+interface Territory {
+  team: string;
+  teamname: string;
+  kre: string;
+  kreName: string;
+  city: string;
+  cityname: string;
+  pin: number;
+}
+
+const puneTerritories: readonly Territory[] = ['T01', 'T02'].map((team) => ({
+  team,
+  teamname: team === 'T01' ? 'Pune North' : 'Pune South',
+  kre: 'SO0101',
+  kreName: 'Suresh Nair',
+  city: 'PNQ',
+  cityname: 'Pune',
+  pin: 411001,
+}));
+
+const mumbai: Territory = {
+  team: 'T03',
+  teamname: 'Mumbai West',
+  kre: 'SO0102',
+  kreName: 'Anand Deshpande',
+  city: 'BOM',
+  cityname: 'Mumbai',
+  pin: 400001,
+};
+
+interface ExtraSeed {
+  id: number;
+  first: string;
+  last: string;
+  type: AccountType;
+  territory: Territory;
+  memberStatus: string;
+}
+
+function extraAccount({ id, first, last, type, territory, memberStatus }: ExtraSeed): JsonObject {
+  const { code, rank, prefix } = accountTypes[type];
+  const dealer = type === 'Dealer';
   return {
     userid: id,
-    t_mbid: `${dealer ? 'DL' : 'CP'}0${id}`,
+    t_mbid: `${prefix}0${id}`,
     t_frnm: first,
     t_mdnm: '',
     t_ltnm: last,
     t_mobl: `98200${String(id).padStart(5, '0')}`,
-    t_type: dealer ? 2 : 3,
-    typeName: dealer ? 'Dealer' : 'Carpenter',
-    t_team: team,
-    teamname: team === 'T01' ? 'Pune North' : 'Pune South',
-    t_krei: 'SO0101',
-    krename: 'Suresh Nair',
-    userrank: dealer ? '2' : '3',
-    t_city: 'PNQ',
+    t_type: code,
+    typeName: type,
+    t_team: territory.team,
+    teamname: territory.teamname,
+    t_krei: territory.kre,
+    krename: territory.kreName,
+    userrank: rank,
+    t_city: territory.city,
     t_stat: 'MH',
     t_zone: '2',
-    t_pstc: String(411001 + (i % PINS_PER_CITY)),
+    t_pstc: String(territory.pin + (id % PINS_PER_CITY)),
     statename: 'Maharashtra',
-    cityname: 'Pune',
+    cityname: territory.cityname,
     zonename: 'West',
     firmname: dealer ? `${last} Plywood Centre` : '',
     column2: '',
     gstno: '',
-    t_imgm: '',
-    memberStatus: i % 7 === 3 ? 'Pending' : 'Enrolled',
-    couponStock: dealer ? 40 + i : 0,
+    // One account in four has a photo on the server.
+    t_imgm: id % 4 === 0 ? drawnPictureAddress('thumb', `${first} ${last}`) : '',
+    memberStatus,
+    couponStock: dealer ? id - 560 : 0,
     lastSaleDate: '1970-01-01T00:00:00',
   };
 }
 
-/** The accounts of the master data: the demo's members and forty more in Pune. */
+/** Forty accounts of the KRM verifier's two Pune teams: a dealer, then four carpenters, and so on. */
+function puneAccount(i: number): ExtraSeed {
+  return {
+    id: 600 + i,
+    first: firstNames[i % firstNames.length] as string,
+    last: lastNames[Math.floor(i / firstNames.length) % lastNames.length] as string,
+    type: i % 5 === 0 ? 'Dealer' : 'Carpenter',
+    territory: puneTerritories[i % puneTerritories.length] as Territory,
+    memberStatus: i % 7 === 3 ? 'Pending' : 'Enrolled',
+  };
+}
+
+// The second field user's own members, from 800 on: each dealer heads the carpenters of his ten.
+// prettier-ignore
+const mumbaiSeeds: readonly (readonly [first: string, last: string, type: AccountType])[] = [
+  ['Harish', 'Mehta', 'Dealer'], ['Nitin', 'Sawant', 'Carpenter'], ['Ajay', 'Naik', 'Carpenter'],
+  ['Farhan', 'Qureshi', 'Contractor'], ['Deepak', 'Salvi', 'Carpenter'], ['Yogesh', 'Kadam', 'Carpenter'],
+  ['Sachin', 'Bhosale', 'Carpenter'], ['Manoj', 'Rane', 'Carpenter'], ['Imtiaz', 'Ansari', 'Contractor'],
+  ['Kiran', 'Gawde', 'Carpenter'], ['Pradeep', 'Shetty', 'Dealer'], ['Vinod', 'Parab', 'Carpenter'],
+  ['Tushar', 'Mhatre', 'Contractor'], ['Amol', 'Tawde', 'Carpenter'],
+];
+
+function mumbaiAccount([first, last, type]: (typeof mumbaiSeeds)[number], i: number): ExtraSeed {
+  const memberStatus = i === 6 ? 'Pending' : 'Enrolled';
+  return { id: 800 + i, first, last, type, territory: mumbai, memberStatus };
+}
+
+/** The accounts of the master data: the demo's members and the field users' extra accounts. */
 export function demoAccountMasters(members: readonly DemoMember[]): JsonObject[] {
-  return [...members.map(memberAccount), ...Array.from({ length: 40 }, (_, i) => extraAccount(i))];
+  return [
+    ...members.map(memberAccount),
+    ...Array.from({ length: 40 }, (_, i) => extraAccount(puneAccount(i))),
+    ...mumbaiSeeds.map((seed, i) => extraAccount(mumbaiAccount(seed, i))),
+  ];
 }
 
 export interface DemoMasterDataOptions {

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../models/codec';
 import { UserListDetails } from '../models/user_list';
-import { demoAccountMasters, demoMilestones } from './master_data';
+import { demoMilestones } from './master_data';
 import { isActive, type ListMember } from './seeds/associated';
 import type { DemoData } from './store';
 
@@ -55,11 +55,14 @@ const carpenterStatusNames: Record<string, string> = {
   '5': 'Pending Verification',
 };
 
-/** Dealers take turns between the dormant ("1") and the dropout ("2") list, as the dealer search splits them. */
-function dealerListType(store: ListStore, member: ListMember): string | undefined {
-  const dealers = demoAccountMasters(store.members).filter((account) => account.userrank === '2');
-  const i = dealers.findIndex((account) => account.t_mbid === member.t_mbid);
-  return i < 0 ? undefined : i % 2 === 0 ? '1' : '2';
+/**
+ * A quiet dealer's kind: the Pune dealers numbered in tens are dormant ("1"), those in fives between them have
+ * dropped out ("2"), the second field user's Mumbai dealers have all dropped out; every other dealer trades.
+ */
+export function quietDealerKind(rank: unknown, userid: number): '1' | '2' | undefined {
+  if (rank !== '2' || userid < 600 || userid % 5 !== 0) return undefined;
+  if (userid >= 800) return '2';
+  return userid % 10 === 0 ? '1' : '2';
 }
 
 // Member lists.
@@ -115,6 +118,13 @@ function ofListType(member: ListMember, listType: number): boolean {
   }
 }
 
+/** The filter drawer's "User Status" texts and the row status each selects. */
+const userStatusTexts: Readonly<Record<string, string>> = {
+  Pending: 'Pending',
+  'KRE Verified': 'KREVerified',
+  'KRM Verified': 'Verified',
+};
+
 export function filterMembers(members: ListMember[], filter: MemberListFilter): ListMember[] {
   return members.filter(
     (m) =>
@@ -125,7 +135,8 @@ export function filterMembers(members: ListMember[], filter: MemberListFilter): 
       (filter.status === 'NA' ||
         carpenterStatus(m) === filter.status ||
         carpenterStatusNames[carpenterStatus(m)] === filter.status) &&
-      (filter.userstatus === 'NA' || m.t_verificationstatus === filter.userstatus),
+      (filter.userstatus === 'NA' ||
+        m.t_verificationstatus === (userStatusTexts[filter.userstatus] ?? filter.userstatus)),
   );
 }
 
@@ -138,9 +149,9 @@ export function portfolioNotFilled(members: ListMember[]): ListMember[] {
 }
 
 /** Dormant (list type 1) or dropout (2) dealers; any other type lists both. */
-export function quietDealers(store: ListStore, members: ListMember[], listType: number): ListMember[] {
+export function quietDealers(members: ListMember[], listType: number): ListMember[] {
   return members.filter((m) => {
-    const kind = m.mtyprank === '2' ? dealerListType(store, m) : undefined;
+    const kind = quietDealerKind(m.mtyprank, m.t_usid);
     return kind !== undefined && (listType !== 1 && listType !== 2 ? true : kind === String(listType));
   });
 }
@@ -162,11 +173,12 @@ export const DEMO_PAGE_SIZE = 10;
 
 /** One page of a list; `count` is the whole list's size. */
 export function memberPage(store: ListStore, members: ListMember[], page: number): JsonObject {
-  const start = (page - 1) * DEMO_PAGE_SIZE;
-  const rows = members.slice(start, start + DEMO_PAGE_SIZE).map((member) => memberListRow(store, member));
+  const size = store.associated.pageSize ?? DEMO_PAGE_SIZE;
+  const start = (page - 1) * size;
+  const rows = members.slice(start, start + size).map((member) => memberListRow(store, member));
   return {
     count: members.length,
-    next: start + DEMO_PAGE_SIZE < members.length ? String(page + 1) : '',
+    next: start + size < members.length ? String(page + 1) : '',
     previuos: page > 1 ? String(page - 1) : '',
     errorcode: '',
     result: rows,
@@ -176,4 +188,9 @@ export function memberPage(store: ListStore, members: ListMember[], page: number
 /** The member a record names by his user id. */
 export function listMemberByUserId(store: ListStore, usid: number | undefined): ListMember | undefined {
   return demoListMembers(store).find((m) => m.t_usid === usid);
+}
+
+/** Who has dropped out of the programme: the associated carpenters and contractors no longer active. */
+export function droppedOutMembers(members: ListMember[]): ListMember[] {
+  return members.filter((m) => m.mtyprank === '3' && !isActive(m.t_usid));
 }

@@ -205,6 +205,36 @@ describe('failure injection', () => {
     expect((await call(`DemoEcho?${company}`)).status).toBe(200);
   });
 
+  it.each<[string, string, Record<string, string>, string[], number[]]>([
+    [
+      'a next page',
+      'DemoEcho',
+      { page: '2' },
+      ['page=1', 'page=2&MemberId=NA', 'page=1&MemberId=CP0601', 'page=2'],
+      [200, 500, 200, 200],
+    ],
+    [
+      'a search',
+      'DemoEcho',
+      { MemberId: 'CP0601' },
+      ['MemberId=NA', 'MemberId=CP0601', 'MemberId=CP0601'],
+      [200, 500, 200],
+    ],
+    ['"*" on a page', '*', { page: '3' }, ['page=2', 'page=3', 'page=3'], [200, 500, 200]],
+  ])('fails %s only, once, when told the query values', async (_label, name, query, sent, statuses) => {
+    demoFailures.set(name, { kind: 'status', status: 500 }, { times: 1, query });
+    const seen: number[] = [];
+    for (const values of sent) seen.push((await call(`DemoEcho?${company}&${values}`)).status);
+    expect(seen).toEqual(statuses);
+  });
+
+  it('lets "*" fail a request that the endpoint’s own query does not name', async () => {
+    demoFailures.set('*', { kind: 'status', status: 502 });
+    demoFailures.set('DemoEcho', { kind: 'status', status: 504 }, { query: { page: '2' } });
+    expect((await call(`DemoEcho?${company}&page=2`)).status).toBe(504);
+    expect((await call(`DemoEcho?${company}&page=1`)).status).toBe(502);
+  });
+
   it.each([0, -1, 1.5])('refuses times: %s', (times) => {
     expect(() => demoFailures.set('DemoEcho', { kind: 'status', status: 500 }, { times })).toThrow();
   });
@@ -220,7 +250,7 @@ describe('demo store', () => {
     expect(dealer()?.t_frnm).toBe(seeded);
   });
 
-  it('seeds one member of each rank with a password, a carpenter not yet verified, and one without', () => {
+  it('seeds one member of each rank with a password, a carpenter not yet verified, one without, and a second field user', () => {
     expect(demoAccounts.map((a) => a.rank)).toEqual([
       'Field staff (SO)',
       'Distributor',
@@ -228,8 +258,10 @@ describe('demo store', () => {
       'Carpenter',
       'Contractor',
       'Carpenter',
+      'Field staff (KRE)',
     ]);
-    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3', '3']);
+    expect(demoStore.members.map((m) => m.mtyprank)).toEqual(['0', '1', '2', '3', '3', '3', '3', '0']);
+    expect(demoStore.members.filter((m) => m.mtyprank === '0').map((m) => m.column1)).toEqual(['Y', 'N']);
     expect(demoAccountsWithoutPassword).toHaveLength(1);
     const mobiles = demoStore.members.map((m) => m.t_mobl);
     expect(new Set(mobiles).size).toBe(mobiles.length);

@@ -80,7 +80,8 @@ export function endpoint(
   const { companyCode: needsCompanyCode = true, token: needsToken = true } = options;
   const route = method === 'GET' ? http.get : http.post;
   return route(endpointPattern(name), async ({ request }) => {
-    const failure = demoFailures.take(name);
+    const query = new URL(request.url).searchParams;
+    const failure = demoFailures.take(name, query);
     if (failure) {
       const reply = await failureReply(failure);
       if (reply) return reply;
@@ -101,7 +102,6 @@ export function endpoint(
       }
     }
 
-    const query = new URL(request.url).searchParams;
     if (needsCompanyCode && query.get('CompanyCode') !== config.companyCode) {
       return send(refuse('Invalid Company Code', { code: REFUSED }));
     }

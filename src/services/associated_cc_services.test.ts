@@ -3,7 +3,7 @@ import { config } from '../config';
 import { ok } from '../demo/envelope';
 import { endpoint } from '../demo/server';
 import { demoStore } from '../demo/store';
-import { RecordFormatError, type JsonValue } from '../models/codec';
+import { RecordFormatError, type JsonObject, type JsonValue } from '../models/codec';
 import { Dashboard } from '../models/dashboard';
 import { getMemberListType, setMemberListType } from '../models/member_list_type';
 import { setCurrentUser, User } from '../models/user';
@@ -36,6 +36,18 @@ const base = config.baseAddress;
 const company = `CompanyCode=${config.companyCode}`;
 
 type Run = (s: AssociatedCCServices) => Promise<NetworkServiceResponse<unknown>>;
+
+/** A member record holding a password and a token, which no post of these may carry. */
+function withSecrets(member: User): User {
+  member.t_pswd = 'Secret@1';
+  member.t_tokn = 'device-token';
+  return member;
+}
+
+function sentRecord(member: User): JsonObject {
+  const { t_pswd: _password, t_tokn: _token, ...body } = member.toJson();
+  return body;
+}
 
 describe('requests: URL and body as the server expects them', () => {
   it.each<[string, number, Run, string, string, () => JsonValue | undefined]>([
@@ -114,26 +126,26 @@ describe('requests: URL and body as the server expects them', () => {
     [
       'associateVerification: the verifier in the query, the member record as the body',
       0,
-      (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'),
+      (s) => s.associateVerification(withSecrets(demoMember('CP0403')), 'SO0101'),
       'POST',
       `${base}VerifyUser?${company}&mbid=SO0101`,
-      () => demoMember('CP0403').toJson(),
+      () => sentRecord(demoMember('CP0403')),
     ],
     [
       'associateVerificationByKRM',
       0,
-      (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
+      (s) => s.associateVerificationByKRM(withSecrets(demoMember('CP0601')), 'SO0101'),
       'POST',
       `${base}VerifyUserByKRM?${company}&mbid=SO0101`,
-      () => demoMember('CP0601').toJson(),
+      () => sentRecord(demoMember('CP0601')),
     ],
     [
       'updateProfile: a double slash, IsMobileUpdate 1 and the signed-in member',
       0,
-      (s) => s.updateProfile(demoMember('CP0401')),
+      (s) => s.updateProfile(withSecrets(demoMember('CP0401'))),
       'POST',
       `${base}/UpdateProfile?${company}&IsMobileUpdate=1&mbid=SO0101`,
-      () => demoMember('CP0401').toJson(),
+      () => sentRecord(demoMember('CP0401')),
     ],
   ])('%s', async (_label, listType, run, method, url, body) => {
     setMemberListType(listType);
@@ -169,7 +181,11 @@ describe('requests: URL and body as the server expects them', () => {
       (s) => s.getAssociateDealer('DL0301'),
     ],
     ['no user id', { t_mbid: 'SO0101', t_mtyp: '5', mtyprank: '0' }, (s) => s.getAssociateDealer('DL0301')],
-    ['no member id for a profile save', { t_usid: 101 }, (s) => s.updateProfile(demoMember('CP0401'))],
+    [
+      'no member id for a profile save',
+      { t_usid: 101 },
+      (s) => s.updateProfile(withSecrets(demoMember('CP0401'))),
+    ],
   ])('raises with %s, sending nothing', async (_label, fields, run) => {
     setCurrentUser(fields && new User(fields));
     await expect(run(services)).rejects.toBeInstanceOf(CurrentUserMissingError);
@@ -192,13 +208,17 @@ const operations: [string, Run, string][] = [
   ['getuserupdateddetails', (s) => s.getuserupdateddetails('CP0401'), 'GetAssociateById'],
   ['getUserProfileData', (s) => s.getUserProfileData(401, 'CP0401'), 'GetUserProfileData'],
   ['getUserDashboardData', (s) => s.getUserDashboardData('SO0101', '5', '0'), 'GetDashboard'],
-  ['associateVerification', (s) => s.associateVerification(demoMember('CP0403'), 'SO0101'), 'VerifyUser'],
+  [
+    'associateVerification',
+    (s) => s.associateVerification(withSecrets(demoMember('CP0403')), 'SO0101'),
+    'VerifyUser',
+  ],
   [
     'associateVerificationByKRM',
-    (s) => s.associateVerificationByKRM(demoMember('CP0601'), 'SO0101'),
+    (s) => s.associateVerificationByKRM(withSecrets(demoMember('CP0601')), 'SO0101'),
     'VerifyUserByKRM',
   ],
-  ['updateProfile', (s) => s.updateProfile(demoMember('CP0401')), 'UpdateProfile'],
+  ['updateProfile', (s) => s.updateProfile(withSecrets(demoMember('CP0401'))), 'UpdateProfile'],
 ];
 
 describe('envelope outcomes', () => {

@@ -3,7 +3,7 @@
  * record, a member's dashboard figures, the two levels of carpenter verification and the profile update that
  * goes with a mobile-number change. Every operation runs through the service template; nothing is stored.
  */
-import type { JsonValue } from '../models/codec';
+import type { JsonObject, JsonValue } from '../models/codec';
 import { Dashboard } from '../models/dashboard';
 import { getMemberListType } from '../models/member_list_type';
 import { getCurrentUser, User } from '../models/user';
@@ -26,6 +26,12 @@ function me(field: MemberField): string {
   const value = getCurrentUser()?.[field];
   if (value === undefined) throw new CurrentUserMissingError(`The signed-in member has no ${field}.`);
   return String(value);
+}
+
+/** A member's record as these posts send it: never with a password or a token. */
+function memberBody(user: User): JsonObject {
+  const { t_pswd: _password, t_tokn: _token, ...body } = user.toJson();
+  return body;
 }
 
 /**
@@ -196,7 +202,7 @@ export class AssociatedCCServices extends BaseService {
       method: 'POST',
       endpoint: 'VerifyUser',
       query: [['mbid', memberId]],
-      body: user,
+      body: memberBody(user),
       read: (data) => {
         const pictures = pictureAddresses(data, 2);
         if (pictures) [user.t_idip, user.t_vcrd] = pictures;
@@ -211,7 +217,7 @@ export class AssociatedCCServices extends BaseService {
       method: 'POST',
       endpoint: 'VerifyUserByKRM',
       query: [['mbid', memberId]],
-      body: user,
+      body: memberBody(user),
       read: () => user,
     });
   }
@@ -229,7 +235,7 @@ export class AssociatedCCServices extends BaseService {
         ['IsMobileUpdate', '1'],
         ['mbid', me('t_mbid')],
       ],
-      body: user,
+      body: memberBody(user),
       read: (data) => {
         const pictures = pictureAddresses(data, 3);
         if (pictures) {

@@ -6,6 +6,7 @@ import { setCurrentUser, User } from '../../models/user';
 import type { UserListDetails } from '../../models/user_list';
 import { resetConnectivityForTest, setConnectivityForTest } from '../../platform/connectivity';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
+import { CommanServices } from '../../services/comman_services';
 import { RecommendationServices } from '../../services/recommendation_services';
 import { createFakeConnectivity } from '../../test/platform_fakes';
 import { UIData } from '../../utils/uidata';
@@ -121,6 +122,147 @@ describe('member lists', () => {
   });
 });
 
+describe('the two field users’ lists', () => {
+  const carpenters = (mbid: string, userstatus = 'NA') => {
+    signIn(mbid);
+    return allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA', { userstatus }));
+  };
+  const statusesOf = (rows: UserListDetails[]) => new Set(rows.map((r) => r.t_verificationstatus));
+
+  it.each(['SO0101', 'SO0102'])('%s has carpenters of every status the app knows', async (mbid) => {
+    const { rows } = await carpenters(mbid);
+    expect(statusesOf(rows)).toEqual(new Set(['Pending', 'KREVerified', 'Verified', 'Rejected']));
+  });
+
+  it.each([
+    ['SO0101', 'Pending', 'Pending'],
+    ['SO0101', 'KRE Verified', 'KREVerified'],
+    ['SO0101', 'KRM Verified', 'Verified'],
+    ['SO0102', 'Pending', 'Pending'],
+    ['SO0102', 'KRE Verified', 'KREVerified'],
+    ['SO0102', 'KRM Verified', 'Verified'],
+  ])('%s: the drawer’s "%s" selects every "%s" row and no other', async (mbid, text, status) => {
+    const all = (await carpenters(mbid)).rows.filter((r) => r.t_verificationstatus === status);
+    const { rows } = await carpenters(mbid, text);
+    expect(rows.map((r) => r.t_mbid)).toEqual(all.map((r) => r.t_mbid));
+    expect(rows.length).toBeGreaterThan(0);
+  });
+
+  it('keeps each field user’s members his own; the KRM verifier’s list runs past three pages', async () => {
+    const first = await carpenters('SO0101');
+    const second = await carpenters('SO0102');
+    expect(first.count).toBeGreaterThan(3 * DEMO_PAGE_SIZE);
+    expect(second.rows.length).toBeGreaterThan(0);
+    const firstIds = new Set(first.rows.map((r) => r.t_mbid));
+    expect(second.rows.filter((r) => firstIds.has(r.t_mbid))).toEqual([]);
+  });
+
+  it.each<
+    [
+      string,
+      string,
+      number,
+      (s: AssociatedCCServices) => ReturnType<AssociatedCCServices['getddDealers_Details']>,
+      'some' | 'none',
+    ]
+  >([
+    ['SO0101', 'no app login', 5, (s) => s.getUserList_CCDetails('3', 1, 'NA', 0, 'NA'), 'some'],
+    ['SO0101', 'activation gift', 4, (s) => s.getActivationUserList_CCDetails(1, 'NA'), 'some'],
+    ['SO0101', 'portfolio not filled', 0, (s) => s.getPortfolioNotFilledList_CCDetails(1), 'some'],
+    ['SO0101', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
+    ['SO0101', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
+    ['SO0102', 'dormant dealers', 1, (s) => s.getddDealers_Details(1, 'NA'), 'none'],
+    ['SO0102', 'dropout dealers', 2, (s) => s.getddDealers_Details(1, 'NA'), 'some'],
+  ])('%s: the %s list (list type %i) has %s members', async (mbid, _list, listType, page, members) => {
+    signIn(mbid);
+    setMemberListType(listType);
+    const { data } = await page(lists);
+    expect((data?.count ?? 0) > 0).toBe(members === 'some');
+    expect(data?.result?.length).toBe(Math.min(data?.count ?? 0, DEMO_PAGE_SIZE));
+  });
+
+  it('gives some rows a photo at an https address that the demo serves', async () => {
+    const { rows } = await carpenters('SO0101');
+    const photos = rows.map((r) => r.t_imgm ?? '').filter((address) => address !== '');
+    expect(photos.length).toBeGreaterThan(0);
+    expect(photos.every((address) => address.startsWith('https://'))).toBe(true);
+    const reply = await fetch(photos[0] ?? '');
+    expect(reply.headers.get('content-type')).toMatch(/^image\//);
+  });
+});
+
+describe('verifications', () => {
+  type Level = 'KRE' | 'KRM';
+  const verify = (level: Level, verifier: string, mbid: string, verdict?: string) => {
+    signIn(verifier);
+    const record = member(mbid);
+    record.t_vsta = verdict;
+    return level === 'KRE'
+      ? lists.associateVerification(record, verifier)
+      : lists.associateVerificationByKRM(record, verifier);
+  };
+  const statusOf = (mbid: string) => findListMember(demoStore, mbid)?.t_verificationstatus;
+
+  it.each<[Level, string, string, string | undefined, string, number]>([
+    ['KRE', 'SO0102', 'CP0804', 'KREVerified', 'KREVerified', 3],
+    ['KRE', 'SO0102', 'CP0804', 'Rejected', 'Rejected', 2],
+    ['KRE', 'SO0101', 'CP0603', undefined, 'KREVerified', 3],
+    ['KRM', 'SO0101', 'CP0601', 'Verified', 'Verified', 1],
+    ['KRM', 'SO0101', 'CP0601', 'Rejected', 'Rejected', 2],
+  ])(
+    '%s verification by %s of %s as %s leaves him "%s"',
+    async (level, verifier, mbid, verdict, status, code) => {
+      expect((await verify(level, verifier, mbid, verdict)).success).toBe(true);
+      expect(statusOf(mbid)).toBe(status);
+      expect(findListMember(demoStore, mbid)?.t_verf).toBe(code);
+    },
+  );
+
+  it.each<[Level, string, string, string]>([
+    ['KRM', 'SO0101', 'CP0403', 'Member is not verified by the KRE yet.'],
+    ['KRM', 'SO0102', 'CP0805', 'You are not allowed to verify this member.'],
+    ['KRE', 'SO0101', 'CP0804', 'You are not allowed to verify this member.'],
+    ['KRE', 'SO0101', 'CP0401', 'Member is already verified.'],
+  ])('refuses the %s verification by %s of %s: %s', async (level, verifier, mbid, message) => {
+    const before = statusOf(mbid);
+    expect(await verify(level, verifier, mbid)).toStrictEqual({ success: false, message });
+    expect(statusOf(mbid)).toBe(before);
+  });
+
+  it('queues for the KRM the members the KRE verified, and lets an approved one leave', async () => {
+    signIn('SO0101');
+    const waiting = (await allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA'))).rows
+      .filter((r) => r.t_verificationstatus === 'KREVerified')
+      .map((r) => r.t_mbid);
+    setMemberListType(6);
+    const queue = async () =>
+      (await allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA'))).rows.map((r) => r.t_mbid);
+    expect(await queue()).toEqual(waiting);
+    expect(waiting).toContain('CP0601');
+    await verify('KRM', 'SO0101', 'CP0601', 'Verified');
+    expect(await queue()).toEqual(waiting.filter((id) => id !== 'CP0601'));
+    await verify('KRE', 'SO0101', 'CP0403');
+    expect(await queue()).toContain('CP0403');
+  });
+});
+
+describe('the dormant and dropout dealer search', () => {
+  it.each([1, 2])('of list type %i finds every dealer of that list and none of the other', async (type) => {
+    signIn('SO0101');
+    const listed = async (listType: number) => {
+      setMemberListType(listType);
+      return (await allRows((n) => lists.getddDealers_Details(n, 'NA'))).rows.map((r) => r.t_mbid);
+    };
+    const own = await listed(type);
+    const other = await listed(3 - type);
+    const found = ((await new CommanServices().getDDAccountMaster_Search('2', String(type))).data ?? []).map(
+      (account) => account.t_mbid,
+    );
+    expect(found).toEqual(expect.arrayContaining(own));
+    expect(found.filter((id) => other.includes(id))).toEqual([]);
+  });
+});
+
 describe('member records and dashboards', () => {
   it('a dealer is found only among the associates of whoever asks', async () => {
     signIn('SO0101');
@@ -140,6 +282,19 @@ describe('member records and dashboards', () => {
       success: false,
       message: 'Mobile number already registered.',
     });
+  });
+
+  it.each([
+    ['SO0101', '5', 1],
+    ['SO0102', '6', 0],
+  ])('gives field user %s (type %s) his own counts and %i KRM card rows', async (mbid, type, krmRows) => {
+    signIn(mbid);
+    const dashboard = (await lists.getUserDashboardData(mbid, type, '0')).data;
+    const enrolled = (await allRows((n) => lists.getUserList_CCDetails('3', n, 'NA', 0, 'NA'))).rows.filter(
+      (r) => findListMember(demoStore, r.t_mbid ?? null)?.memberStatus === 'Enrolled',
+    );
+    expect(dashboard?.carpenterlist?.[0]?.enrolled).toBe(enrolled.length);
+    expect(dashboard?.carpenterlistkrm).toHaveLength(krmRows);
   });
 
   it('refuses a dashboard whose member type or rank is not the member’s', async () => {

@@ -1,8 +1,10 @@
 import type { HttpHandler } from 'msw';
+import type { User } from '../../models/user';
 import { badRequest, invalidUser, noRecord, ok, refuse } from '../envelope';
 import {
   activationGiftMembers,
   associatedMembers,
+  droppedOutMembers,
   filterMembers,
   findListMember,
   memberPage,
@@ -11,6 +13,7 @@ import {
   sectionRank,
 } from '../member_lists';
 import { pictureAddress } from '../pictures';
+import { hasPortfolio } from './portfolio';
 import { applyChanges, memberBody, userRecord } from '../records';
 import type { ListMember } from '../seeds/associated';
 import { endpoint, type DemoReply } from '../server';
@@ -61,6 +64,12 @@ function listType(query: URLSearchParams): number | undefined {
   return wholeNumber(query.get('ListType'));
 }
 
+/** What a verification leaves on the member: his approval at its level, or his rejection (code 2). */
+function verdict(user: User, approved: 'KREVerified' | 'Verified', code: number) {
+  const status = user.t_vsta === 'Rejected' ? 'Rejected' : approved;
+  return { t_verificationstatus: status, t_vsta: status, t_verf: status === 'Rejected' ? 2 : code };
+}
+
 export const associatedEndpoints: HttpHandler[] = [
   pagedList('GetUserList_CC', (store, query, member) => {
     const rank = sectionRank(query.get('section'));
@@ -95,7 +104,7 @@ export const associatedEndpoints: HttpHandler[] = [
     const memberId = query.get('MemberId');
     if (query.get('section') !== '2' || type === undefined || memberId === null)
       return 'Invalid list request.';
-    return quietDealers(store, associatedMembers(store, member), type).filter(
+    return quietDealers(associatedMembers(store, member), type).filter(
       (m) => memberId === 'NA' || m.t_mbid === memberId,
     );
   }),
@@ -105,7 +114,10 @@ export const associatedEndpoints: HttpHandler[] = [
     if (page === undefined) return badRequest();
     const member = findListMember(store, query.get('MemberId'));
     if (!member) return refuse(invalidUser);
-    return ok(memberPage(store, portfolioNotFilled(associatedMembers(store, member)), page));
+    const unfilled = portfolioNotFilled(associatedMembers(store, member)).filter(
+      (m) => !hasPortfolio(store, m.t_mbid),
+    );
+    return ok(memberPage(store, unfilled, page));
   }),
 
   endpoint('GET', 'Associateccdealer', ({ query, store }): DemoReply => {
@@ -141,13 +153,11 @@ export const associatedEndpoints: HttpHandler[] = [
     const member = findListMember(store, user.t_mbid ?? null);
     if (!member) return refuse(noRecord);
     if (!verifier(store, query, member)) return refuse('You are not allowed to verify this member.');
-    if (member.t_verificationstatus === 'Verified' || member.t_verificationstatus === 'KRM Verified') {
-      return refuse('Member is already verified.');
-    }
+    if (member.t_verificationstatus === 'Verified') return refuse('Member is already verified.');
     const idProof = pictureAddress(store, member, 'id-proof', user.t_idip);
     const visitingCard = pictureAddress(store, member, 'visiting-card', user.t_vcrd);
     applyChanges(member, user);
-    Object.assign(member, { t_idip: idProof, t_vcrd: visitingCard, t_verificationstatus: 'KREVerified' });
+    Object.assign(member, { t_idip: idProof, t_vcrd: visitingCard }, verdict(user, 'KREVerified', 3));
     return ok(`${idProof}-${visitingCard}`, 'Member verified successfully.');
   }),
   // KRM verification: only a field user who is a KRM verifier ("column1" "Y"), after the KRE's.
@@ -161,7 +171,19 @@ export const associatedEndpoints: HttpHandler[] = [
     if (member.t_verificationstatus !== 'KREVerified')
       return refuse('Member is not verified by the KRE yet.');
     applyChanges(member, user);
-    member.t_verificationstatus = 'KRM Verified';
+    Object.assign(member, verdict(user, 'Verified', 1));
     return ok('Member verified successfully.');
+  }),
+
+  // The dropped-out carpenters of a field user; the list type is sent but does not narrow this list.
+  pagedList('GetDropoutCC', (store, query, member) => {
+    const memberId = query.get('MemberId');
+    if (member.mtyprank !== '0') return 'Only field staff have a dropout list.';
+    if (query.get('section') !== '3' || listType(query) === undefined || memberId === null) {
+      return 'Invalid list request.';
+    }
+    return droppedOutMembers(associatedMembers(store, member)).filter(
+      (m) => memberId === 'NA' || m.t_mbid === memberId,
+    );
   }),
 ];

@@ -1,6 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { AccountForRecordSale, AccountSearch } from '../../models/account';
-import type { JsonObject } from '../../models/codec';
+import type { JsonObject, JsonValue } from '../../models/codec';
 import { badRequest, invalidUser, ok, refuse } from '../envelope';
 import {
   demoAccountMasters,
@@ -12,6 +12,7 @@ import {
   demoTeams,
   demoUserTypes,
 } from '../master_data';
+import { findListMember, quietDealerKind } from '../member_lists';
 import { endpoint, type DemoReply } from '../server';
 import type { DemoMember, DemoStore } from '../store';
 import { demoStatementAccounts } from './statement';
@@ -68,22 +69,31 @@ const searchRow = (account: JsonObject) => pick(account, AccountSearch.codec.wir
 const recordSaleRow = (account: JsonObject) =>
   pick({ ...account, gstin: account.gstno ?? '' }, AccountForRecordSale.codec.wireKeys);
 
-/** A member's leads: carpenters and contractors have three, one of them with an apostrophe in its name. */
-export function demoLeads(member: DemoMember): JsonObject[] {
-  if (member.mtyprank !== '3') return [];
+/** The statuses a lead or opportunity goes through, as the lead rows name them. */
+export const demoLeadStatuses = ['Open', 'In Progress', 'Won', 'Lost'] as const;
+
+const leadProjects: readonly (readonly [project: string, lead: string])[] = [
+  ['Kitchen renovation', "D'Souza Interiors"],
+  ['Office fit-out', 'Kulkarni Builders'],
+  ['Wardrobes, 3 BHK', 'Anita Deshmukh'],
+  ['Clinic reception', 'Sai Clinic'],
+];
+
+/**
+ * A member's leads: a carpenter or contractor has one of each status, one of them with an apostrophe in its
+ * name; every twelfth of them (by user id, from the sixth) has none, nor has anyone of another rank.
+ */
+export function demoLeads(member: { t_usid: number; mtyprank: string; t_team?: JsonValue | undefined }) {
   const n = member.t_usid;
-  const team = member.t_team ?? 'T01';
-  return [
-    ['Kitchen renovation', "D'Souza Interiors", 'L'],
-    ['Office fit-out', 'Kulkarni Builders', 'P'],
-    ['Wardrobes, 3 BHK', 'Anita Deshmukh', 'L'],
-  ].map(([project, lead, type], i) => ({
+  if (member.mtyprank !== '3' || n % 12 === 6) return [];
+  const team = typeof member.t_team === 'string' ? member.t_team : 'T01';
+  return leadProjects.map(([project, lead], i): JsonObject => ({
     id: `${n}${i + 1}`,
-    projectname: project as string,
-    leadname: lead as string,
+    projectname: project,
+    leadname: lead,
     leadmobile: `9830${String(n).padStart(4, '0')}0${i + 1}`,
     teamid: team,
-    type: type as string,
+    type: demoLeadStatuses[i] ?? null,
   }));
 }
 
@@ -197,17 +207,18 @@ export const commanEndpoints: HttpHandler[] = [
     );
     return ok(found.slice(0, demoSearchLimit).map(searchRow));
   }),
-  // Dormant ("1") and dropout ("2") dealers: the dealers split between the two lists, taking turns.
+  // Dormant ("1") and dropout ("2") dealers, as their lists hold them.
   endpoint('GET', 'GetDDAccountMastesearch', ({ query, store }): DemoReply => {
     const member = searcher(store, query);
     if (!member) return refuse(invalidUser);
     const listtype = query.get('listtype');
     if (listtype !== '1' && listtype !== '2') return refuse('Invalid list type.');
-    const dealers = accountsFor(store, member).filter((account) =>
-      ofRank(account, query.get('userrank') ?? ''),
+    const dealers = accountsFor(store, member).filter(
+      (account) =>
+        ofRank(account, query.get('userrank') ?? '') &&
+        quietDealerKind(account.userrank, Number(account.userid)) === listtype,
     );
-    const turn = listtype === '1' ? 0 : 1;
-    return ok(dealers.filter((_, i) => i % 2 === turn).map(searchRow));
+    return ok(dealers.map(searchRow));
   }),
   endpoint('GET', 'GetAccountMasteNew', ({ query, store }): DemoReply => {
     const member = searcher(store, query);
@@ -215,8 +226,8 @@ export const commanEndpoints: HttpHandler[] = [
   }),
   endpoint('GET', 'GetLeadoppMaster', ({ query, store }): DemoReply => {
     if (!searcher(store, query)) return refuse(invalidUser);
-    const lead = store.members.find((m) => m.t_mbid === query.get('membermbid'));
-    return lead ? ok(demoLeads(lead)) : refuse('Invalid member.');
+    const member = findListMember(store, query.get('membermbid'));
+    return member ? ok(demoLeads(member)) : refuse('Invalid member.');
   }),
   endpoint('POST', 'InsertFeedback', ({ body }): DemoReply => {
     if (!isFeedback(body)) return badRequest();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import type { JsonObject } from '../../models/codec';
 import {
@@ -8,10 +8,13 @@ import {
   ProjectImages,
   splitChoices,
 } from '../../models/portfolio';
+import { setCurrentUser } from '../../models/user';
+import { AssociatedCCServices } from '../../services/associated_cc_services';
 import { PortfolioServices } from '../../services/portfolio_service';
-import { serviceTestKit } from '../../test/service_kit';
+import { demoMember, serviceTestKit } from '../../test/service_kit';
 import { UIData } from '../../utils/uidata';
 import { demoCommonMaster } from '../master_data';
+import { associatedMembers, findListMember } from '../member_lists';
 import { storedPicture } from '../pictures';
 import { demoStore } from '../store';
 
@@ -279,5 +282,61 @@ describe('requests the server cannot read', () => {
       success: false,
       message: 'Invalid user.',
     });
+  });
+});
+
+describe('the portfolio check of the listed members', () => {
+  const lists = new AssociatedCCServices();
+
+  async function unfilledIds(): Promise<string[]> {
+    const ids: string[] = [];
+    for (let page = 1; ; page++) {
+      const rows = (await lists.getPortfolioNotFilledList_CCDetails(page)).data?.result ?? [];
+      if (rows.length === 0) return ids;
+      ids.push(...rows.map((row) => row.t_mbid ?? ''));
+    }
+  }
+
+  afterEach(() => setCurrentUser(undefined));
+
+  it.each(['SO0101', 'SO0102'])(
+    "answers each of %s's carpenters as the portfolio-not-filled list says; a save takes one off it",
+    async (fieldUser) => {
+      setCurrentUser(demoMember(fieldUser));
+      const staff = findListMember(demoStore, fieldUser)!;
+      const carpenters = associatedMembers(demoStore, staff).filter((m) => m.mtyprank === '3');
+      const unfilled = await unfilledIds();
+      expect(unfilled.length).toBeGreaterThan(0);
+      expect(unfilled.length).toBeLessThan(carpenters.length);
+      for (const { t_mbid } of carpenters) {
+        const reply = await services.getVerifyMemberportfolio(t_mbid);
+        expect([t_mbid, reply.success, reply.data?.memberid]).toEqual(
+          unfilled.includes(t_mbid) ? [t_mbid, false, undefined] : [t_mbid, true, t_mbid],
+        );
+      }
+
+      const [first] = unfilled;
+      const filled = await portfolioOf(first!);
+      filled.city = 'Pune';
+      expect((await services.addupdateuserportfolio(filled)).success).toBe(true);
+      expect((await services.getVerifyMemberportfolio(first)).data?.memberid).toBe(first);
+      expect(await unfilledIds()).toEqual(unfilled.slice(1));
+    },
+  );
+
+  it("shows a carpenter who filled his before as his portfolio's reader does", async () => {
+    setCurrentUser(demoMember('SO0101'));
+    const unfilled = await unfilledIds();
+    const staff = findListMember(demoStore, 'SO0101')!;
+    const filledBefore = associatedMembers(demoStore, staff).find(
+      (m) => m.mtyprank === '3' && !unfilled.includes(m.t_mbid) && m.t_mbid !== 'CP0401',
+    )!;
+    const [read, verified] = [
+      await portfolioOf(filledBefore.t_mbid),
+      (await services.getVerifyMemberportfolio(filledBefore.t_mbid)).data,
+    ];
+    expect(verified?.toJson()).toEqual(read.toJson());
+    expect(read.city).toBe(filledBefore.cityname);
+    expect(read.teamsize).toBeGreaterThan(0);
   });
 });

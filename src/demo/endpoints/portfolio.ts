@@ -3,8 +3,9 @@ import type { HttpHandler } from 'msw';
 import type { JsonObject, RecordClass } from '../../models/codec';
 import { ChildDetails, MemberPortfolio, ProjectDetails, ProjectImages } from '../../models/portfolio';
 import { badRequest, invalidUser, noRecord, ok, refuse, SUCCESS, type Envelope } from '../envelope';
-import { findListMember } from '../member_lists';
+import { findListMember, portfolioNotFilled } from '../member_lists';
 import { pictureAddress } from '../pictures';
+import type { ListMember } from '../seeds/associated';
 import { blankPortfolio } from '../seeds/portfolio';
 import { endpoint, type DemoReply, type DemoRequest } from '../server';
 import type { DemoStore } from '../store';
@@ -12,7 +13,8 @@ import type { DemoStore } from '../store';
 // The member portfolios, their children and projects. The server names these addresses without
 // "CompanyCode", but for the photo upload: a request that carries one where it does not belong, or any other
 // query key, is malformed. Every member the demo
-// knows, the members of its member lists included, has a portfolio, blank until he saves one.
+// knows, the members of its member lists included, has a portfolio, blank until he saves one; the listed
+// carpenters outside the portfolio-not-filled list count as having filled theirs before.
 
 const noPortfolio = 'Portfolio not filled yet.';
 
@@ -65,8 +67,43 @@ function savedPortfolio(store: DemoStore, memberid: string): JsonObject | undefi
   return store.portfolio.portfolios.find((p) => p.memberid === memberid);
 }
 
+/** The portfolio a listed carpenter filled before the demo began, from his own record. */
+function filledBefore(member: ListMember): JsonObject {
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    ...blankPortfolio(member.t_mbid),
+    citycode: textOf(member.t_city),
+    city: textOf(member.cityname),
+    statecode: textOf(member.t_stat),
+    state: textOf(member.statename),
+    address1: textOf(member.t_adl1),
+    address2: textOf(member.t_adl2),
+    innersheet: 10 + (member.t_usid % 20),
+    outersheet: 5 + (member.t_usid % 10),
+    is_contractor: 0,
+    teamsize: 1 + (member.t_usid % 5),
+    workshop: 0,
+    totalexp: String(1 + (member.t_usid % 15)),
+    lastupdateon: '2024-11-05T10:00:00',
+  };
+}
+
+/** A member's portfolio if he has one: saved here, or filled before for a listed carpenter not asked for one. */
+function portfolioOf(store: DemoStore, memberid: string): JsonObject | undefined {
+  const saved = savedPortfolio(store, memberid);
+  if (saved) return saved;
+  const member = findListMember(store, memberid);
+  if (!member || member.mtyprank !== '3' || portfolioNotFilled([member]).length > 0) return undefined;
+  return filledBefore(member);
+}
+
+/** Whether the portfolio-not-filled list leaves the member out. */
+export function hasPortfolio(store: DemoStore, memberid: string): boolean {
+  return portfolioOf(store, memberid) !== undefined;
+}
+
 /** The portfolio as the server sends it: the stored one or the blank one, with the member's projects. */
-function portfolioReply(store: DemoStore, memberid: string, stored = savedPortfolio(store, memberid)) {
+function portfolioReply(store: DemoStore, memberid: string, stored = portfolioOf(store, memberid)) {
   const projects = store.portfolio.projects.filter((p) => p.memberid === memberid);
   return { ...(stored ?? blankPortfolio(memberid)), project_details: projects };
 }
@@ -112,7 +149,7 @@ function photosOf(project: JsonObject): JsonObject[] {
 export const portfolioEndpoints: HttpHandler[] = [
   memberRead('GetMemberportfolio', (store, memberid) => ok(portfolioReply(store, memberid))),
   memberRead('VerifyMemberportfolio', (store, memberid) => {
-    const stored = savedPortfolio(store, memberid);
+    const stored = portfolioOf(store, memberid);
     return stored ? ok(portfolioReply(store, memberid, stored)) : ok(null, noPortfolio);
   }),
   memberRead('GetMemberChildDetails', (store, memberid) =>

@@ -2,7 +2,7 @@ import type { JsonValue } from '../../models/codec';
 import { demoAccountMasters } from '../master_data';
 import { NO_DATE, type DemoMember } from './members';
 
-// The associated lists hold the demo's own members and the extra Pune accounts of the master data, so a
+// The associated lists hold the demo's own members and the extra accounts of the master data, so a
 // member picked in a search is found in the lists too. Facts the server would keep (active, last sale...) are
 // derived from the user id, so every run of the demo shows the same lists.
 
@@ -16,6 +16,8 @@ export type ListMember = Record<string, JsonValue | undefined> & {
 /** The associated-lists slice: the extra accounts, whose records verifications and profile saves change. */
 export interface DemoAssociated {
   extras: ListMember[];
+  /** Rows in a list's page when a bench asks for more than the demo's own. */
+  pageSize?: number;
 }
 
 export function isActive(userid: number): boolean {
@@ -27,10 +29,15 @@ export function lastSaleDate(userid: number): string {
   const day = String((userid % 27) + 1).padStart(2, '0');
   return `2025-${month}-${day}T11:30:00`;
 }
-const verificationStates = ['Pending', 'KREVerified', 'Verified', 'KRM Verified', 'Verified', 'Verified'];
+/** The statuses the server gives: waiting for the KRE, for the KRM, verified by both, or rejected. */
+const verificationStates = ['Pending', 'KREVerified', 'Verified', 'Rejected', 'Verified', 'Verified'];
 
-/** The dealer of an extra carpenter: Meena Joshi for every third, otherwise the extra dealer of his five. */
+/**
+ * The dealer of an extra carpenter: in Mumbai the dealer of his ten; in Pune Meena Joshi for every third,
+ * otherwise the extra dealer of his five.
+ */
 function extraParent(userid: number): string {
+  if (userid >= 800) return `DL0${userid - (userid % 10)}`;
   if (userid % 3 === 0) return 'DL0301';
   return `DL0${600 + Math.floor((userid - 600) / 5) * 5}`;
 }
@@ -48,7 +55,7 @@ function extraMembers(members: readonly DemoMember[]): ListMember[] {
     const active = isActive(n);
     return {
       t_usid: n,
-      t_imgm: '',
+      t_imgm: account.t_imgm,
       t_mbid: String(account.t_mbid),
       t_frnm: account.t_frnm,
       t_mdnm: '',

@@ -128,8 +128,8 @@ function member(seed: Seed): DemoMember {
 }
 
 /**
- * The members at the start of the demo: one of each rank, the three cases the sign-in treats apart, and a
- * carpenter not yet verified.
+ * The members at the start of the demo: one of each rank, the three cases the sign-in treats apart, a
+ * carpenter not yet verified, and a second field user.
  */
 export function seedMembers(): DemoMember[] {
   return [
@@ -322,6 +322,28 @@ export function seedMembers(): DemoMember[] {
         t_seqs: '4',
         t_prnm: 'Satara',
         adharno: '404440444044',
+      },
+    }),
+    // A second field user, a KRE but no KRM verifier, with the Mumbai members of his own.
+    member({
+      t_usid: 102,
+      t_mbid: 'SO0102',
+      t_mobl: '9810000102',
+      t_frnm: 'Anand',
+      t_ltnm: 'Deshpande',
+      mtyprank: '0',
+      mtypName: 'KRE',
+      t_mtyp: '6',
+      password: 'Field@102',
+      extra: {
+        t_krei: '',
+        kreName: '',
+        column1: 'N',
+        t_team: 'T03',
+        teamname: 'Mumbai West',
+        t_city: 'BOM',
+        cityname: 'Mumbai',
+        t_pstc: '400050',
       },
     }),
   ];

@@ -1,4 +1,4 @@
-import { associatedCarpenters } from './member_list_engine';
+import { associatedCarpenters } from './member_list_configs';
 import { MemberListScreen } from './member_list_screen';
 
 /** The carpenters and contractors associated with the signed-in user. */

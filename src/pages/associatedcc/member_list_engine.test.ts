@@ -9,8 +9,6 @@ import { demoMember, serviceTestKit } from '../../test/service_kit';
 import {
   applyListTypePolicy,
   askNextPage,
-  associatedCarpenters,
-  carpenterMenu,
   filtersFromDrawer,
   firstPageArrived,
   initialListState,
@@ -26,6 +24,7 @@ import {
   type MemberListState,
   type RequestKind,
 } from './member_list_engine';
+import { associatedCarpenters, carpenterMenu } from './member_list_configs';
 
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => new UserListDetails({ t_mbid: `CP${from + i}` }));

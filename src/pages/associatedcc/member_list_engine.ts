@@ -193,10 +193,18 @@ export interface MenuEntry {
   label: string;
   icon: string;
   action: MenuAction;
-  /** The record fetched before the action; none for the portfolio, which takes the row's member id. */
+  /**
+   * The record fetched before the action. A portfolio entry without one opens the row's member id; with one,
+   * the fetched member's `t_mbid`.
+   */
   fetch: MenuFetch | undefined;
   /** Whether the menu closes before the fetch, or stays open under the pushed screen. */
   closesMenu: boolean;
+  /**
+   * With `closesMenu` false: the menu closes once the record has arrived, before the screen is pushed; a
+   * failed fetch leaves it open.
+   */
+  closesMenuOnArrival?: boolean;
   /** A 16 px divider drawn above the entry. */
   dividerBefore?: boolean;
 }
@@ -213,87 +221,6 @@ export const isKrmVerifier = (user: User): boolean => isFieldStaff(user) && user
 export function menuEntries(rules: readonly MenuEntryRule[], user: User, row: UserListDetails): MenuEntry[] {
   return rules.filter((rule) => rule.offered(user, row)).map(({ offered: _, ...entry }) => entry);
 }
-
-const always = () => true;
-
-/** The row menu of the associated carpenter list. */
-export const carpenterMenu: readonly MenuEntryRule[] = [
-  {
-    label: 'Profile',
-    icon: 'account',
-    action: 'profile',
-    fetch: 'GetUserProfileData',
-    closesMenu: true,
-    offered: isFieldStaff,
-  },
-  {
-    label: 'Point Summary',
-    icon: 'list',
-    action: 'pointSummary',
-    fetch: 'GetAssociateById',
-    closesMenu: false,
-    offered: isFieldStaff,
-  },
-  {
-    label: 'Coupon Summary',
-    icon: 'history',
-    action: 'couponSummary',
-    fetch: 'GetAssociateById',
-    closesMenu: true,
-    offered: always,
-  },
-  {
-    label: 'Transfer e-Coupons',
-    icon: 'swap',
-    action: 'transferCoupons',
-    fetch: 'GetAssociateById',
-    closesMenu: true,
-    offered: always,
-  },
-  {
-    label: 'Redeem Reward',
-    icon: 'redeem',
-    action: 'redeemReward',
-    fetch: 'GetAssociateById',
-    closesMenu: false,
-    offered: always,
-  },
-  {
-    label: 'Reward History',
-    icon: 'dashboard',
-    action: 'rewardHistory',
-    fetch: 'GetAssociateById',
-    closesMenu: false,
-    offered: always,
-  },
-  {
-    label: 'Verify User',
-    icon: 'check',
-    action: 'verifyKre',
-    fetch: 'GetUserProfileData',
-    closesMenu: true,
-    offered: (user, row) =>
-      isFieldStaff(user) &&
-      row.t_verificationstatus !== 'Verified' &&
-      row.t_verificationstatus !== 'KREVerified',
-  },
-  {
-    label: 'Verify User',
-    icon: 'check',
-    action: 'verifyKrm',
-    fetch: 'GetUserProfileData',
-    closesMenu: true,
-    offered: (user, row) => isKrmVerifier(user) && row.t_verificationstatus === 'KREVerified',
-  },
-  {
-    label: 'Member Portfolio',
-    icon: 'camera',
-    action: 'portfolio',
-    fetch: undefined,
-    closesMenu: false,
-    offered: always,
-  },
-];
 
 /** How a handler's refused answer is told: the "Error" pop-up, the "Message" pop-up, or not at all. */
 export type FailureNotice = 'error' | 'message' | 'none';
@@ -321,36 +248,17 @@ export interface MemberListConfig {
   filterDrawer: FilterDrawerKind;
   /** Whether a search result offers the floating Clear. */
   floatingClear: boolean;
+  /** The floating Clear's look: the red toolkit button, or the platform's plain floating button. */
+  floatingClearButton: 'toolkit' | 'plain';
+  /**
+   * When `searchActive` turns true: as soon as a member is picked (the Clear is offered while the answer is
+   * on its way), or only with a successful answer.
+   */
+  searchActiveOnPick: boolean;
   menu: readonly MenuEntryRule[];
   failures: Readonly<Record<ListHandler, FailureNotice>>;
   onLoadRaised: LoadRaisedPolicy;
 }
-
-export const associatedCarpenters: MemberListConfig = {
-  title: 'Associated Carpenter',
-  centredTitle: false,
-  request: sectionList('3'),
-  listTypePolicy: { kind: 'convertOnLoad', from: 3, to: 1 },
-  search: {
-    rank: '3',
-    listTypeCode: (type) => (type === 2 ? '2' : '1'),
-    stateCode: 'NA',
-    title: 'Search Associated Carpenter',
-  },
-  rowVariant: 'carpenter',
-  filterDrawer: 'milestoneStatusUser',
-  floatingClear: true,
-  menu: carpenterMenu,
-  failures: {
-    load: 'error',
-    nextPage: 'message',
-    search: 'none',
-    filter: 'none',
-    floatingClear: 'error',
-    menuFetch: 'none',
-  },
-  onLoadRaised: 'closeList',
-};
 
 /** A drawer choice as the filter reads it. */
 export interface DrawerChoices {

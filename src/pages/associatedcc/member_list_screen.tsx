@@ -1,11 +1,10 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import {
-  call,
   camera,
   checkmark,
   close as closeIcon,
-  ellipsisVertical,
   personCircle,
+  personCircleOutline,
   filter as filterIcon,
   gift,
   grid,
@@ -14,20 +13,11 @@ import {
   swapHorizontal,
   time,
 } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { Fragment, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Commandll } from '../../data/commandll';
 import { Ecommercedll } from '../../data/ecommercedll';
 import type { CommonMaster, Milestone } from '../../models/comman';
 import { getMemberListType } from '../../models/member_list_type';
-import { openOutsideUrl } from '../../platform/outside_url';
 import { getCurrentUser, setRewardsMember, type User } from '../../models/user';
 import type { UserListDetails, UserListDetailsHeader } from '../../models/user_list';
 import { useNavigator, useRoute } from '../../navigation';
@@ -38,7 +28,6 @@ import { appClock } from '../../utils/clock';
 import { logTrace } from '../../utils/custom_trace';
 import type { NetworkServiceResponse } from '../../utils/network_service_response';
 import { reportRaised, runWithLoader } from '../../utils/run_with_loader';
-import { serverDateText } from '../../utils/text_forms';
 import { UIData } from '../../utils/uidata';
 import {
   DTAppbar,
@@ -49,8 +38,12 @@ import {
   NoRecordAvailableUtil,
   white,
 } from '../../widgets';
-import { NetworkPicture } from '../../widgets/common_util/common_util';
-import { IonCard, IonFab, IonRefresher, IonRefresherContent } from '../../widgets/ionic/later_components';
+import {
+  IonFab,
+  IonFabButton,
+  IonRefresher,
+  IonRefresherContent,
+} from '../../widgets/ionic/later_components';
 import { VirtualList } from '../../widgets/virtual_list/virtual_list';
 import { setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 import { FilterDrawer } from '../shared/filter_drawer';
@@ -70,18 +63,21 @@ import {
   type ListServices,
   type MemberListConfig,
   type MemberListState,
+  type FailureNotice,
   type MenuEntry,
+  type MenuFetch,
   type RequestKind,
 } from './member_list_engine';
+import { useEdgeSwipe } from './edge_swipe';
+import { MemberRow } from './member_rows';
 import './member_list_screen.css';
 
 const highlightMs = 400;
-const highlightColour = '#E0EAF9';
 const estimatedRowHeight = 150;
-const noSaleDate = '1970-01-01T00:00:00';
 
 const menuIcons: Record<string, string> = {
   account: personCircle,
+  accountOutline: personCircleOutline,
   list,
   history: time,
   swap: swapHorizontal,
@@ -90,21 +86,6 @@ const menuIcons: Record<string, string> = {
   check: checkmark,
   camera,
 };
-
-/**
- * The server's picture of a member, shown only from an https address (the device refuses cleartext); any
- * other value shows the account icon.
- */
-export function memberPictureAddress(path: string | undefined): string | undefined {
-  return path !== undefined && path.startsWith('https://') ? path : undefined;
-}
-
-/** First, middle (when given) and last name, single blanks between. */
-export function joinedName(row: UserListDetails): string {
-  return [row.t_frnm ?? '', row.t_mdnm ?? '', row.t_ltnm ?? '']
-    .filter((part, i) => i !== 1 || part !== '')
-    .join(' ');
-}
 
 type Item = UserListDetails | 'loader';
 
@@ -115,6 +96,15 @@ async function settle<T>(answer: Promise<T>): Promise<{ reply: T } | { error: un
   } catch (error) {
     return { error };
   }
+}
+
+/** The filter drop-downs' entries from the local masters; one that cannot be read offers none. */
+function readDrawerMasters(): Promise<[Milestone[], CommonMaster[]]> {
+  const commandll = new Commandll();
+  return Promise.all([
+    commandll.getMilestoneMaster().catch(() => []),
+    commandll.getCommonMasterByKey('CarpenterStatus').catch(() => []),
+  ]);
 }
 
 interface Choices {
@@ -167,6 +157,15 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     };
   }, []);
 
+  /** A refused answer told as the handler's configuration says. */
+  const tell = useCallback(
+    (notice: FailureNotice, message: string | undefined) => {
+      if (notice === 'error') void UIData.showPopupMessage(navigator, { message });
+      else if (notice === 'message') void UIData.showglobexcep(navigator, message ?? '');
+    },
+    [navigator],
+  );
+
   const request = useCallback(
     (kind: RequestKind, page: number, memberId: string) =>
       sendPageRequest(config, services, kind, page, memberId, current.current.filters),
@@ -178,25 +177,24 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     if ('error' in outcome) {
       if (!isShown()) return;
       reportRaised(outcome.error, { failure: 'Member list not loaded' });
-      navigator.pop();
+      if (config.onLoadRaised === 'closeList') navigator.pop();
       return;
     }
     const { reply } = outcome;
-    const commandll = new Commandll();
-    const [milestoneRows, statusRows] = await Promise.all([
-      commandll.getMilestoneMaster().catch(() => []),
-      commandll.getCommonMasterByKey('CarpenterStatus').catch(() => []),
-    ]);
+    // Only a list with a filter drawer reads the masters its drop-downs offer.
+    const masters = config.filterDrawer === 'none' ? undefined : await readDrawerMasters();
     if (!isShown()) return;
     if (!reply.success || reply.data === undefined) {
-      void UIData.showPopupMessage(navigator, { message: reply.message });
+      tell(config.failures.load, reply.message);
       return;
     }
     const header = reply.data;
     update((state) => firstPageArrived(state, header));
-    setMilestones(milestoneRows);
-    setStatuses(statusRows);
-  }, [request, isShown, navigator, update]);
+    if (masters !== undefined) {
+      setMilestones(masters[0]);
+      setStatuses(masters[1]);
+    }
+  }, [request, isShown, navigator, update, tell, config]);
 
   const open = useEffectEvent(() => {
     applyListTypePolicy(config.listTypePolicy, 'open');
@@ -220,9 +218,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     }
     if (!isShown()) return;
     const header = reply?.success ? reply.data : undefined;
-    if (reply !== undefined && header === undefined && config.failures.nextPage === 'message') {
-      void UIData.showglobexcep(navigator, reply.message ?? '');
-    }
+    if (reply !== undefined && header === undefined) tell(config.failures.nextPage, reply.message);
     update((state) => nextPageAnswered(state, asked.page, header));
   };
 
@@ -235,7 +231,13 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     if (found === undefined || !isShown()) return;
     const memberId = found.t_mbid ?? '';
     const before = current.current;
-    update((state) => ({ ...state, searchMemberId: memberId, memberRows: undefined }));
+    // Some lists offer the floating Clear as soon as a member is picked, before his rows have come.
+    update((state) => ({
+      ...state,
+      searchMemberId: memberId,
+      memberRows: undefined,
+      searchActive: state.searchActive || config.searchActiveOnPick,
+    }));
     let reply: NetworkServiceResponse<UserListDetailsHeader> | undefined;
     try {
       reply = await request('search', 1, memberId);
@@ -246,6 +248,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     const header = reply?.success ? reply.data : undefined;
     // A failed search brings the rows shown before it back.
     if (header === undefined) {
+      if (reply !== undefined) tell(config.failures.search, reply.message);
       update((state) => ({ ...state, memberRows: before.memberRows }));
       return;
     }
@@ -265,6 +268,8 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     if (reply?.success && reply.data !== undefined) {
       const header = reply.data;
       update((state) => firstPageArrived(state, header));
+    } else if (reply !== undefined) {
+      tell(config.failures.filter, reply.message);
     }
     setDrawerOpen(false);
   };
@@ -285,7 +290,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
     const reply = await reloadBehindLoader('floatingClear', noMember);
     if (reply === undefined) return;
     if (!reply.success || reply.data === undefined) {
-      void UIData.showPopupMessage(navigator, { message: reply.message });
+      tell(config.failures.floatingClear, reply.message);
       return;
     }
     const header = reply.data;
@@ -293,19 +298,19 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
   };
 
   /** The member's record behind the loader; undefined when it did not come (what failed has been shown). */
-  const fetchMember = async (entry: MenuEntry, row: UserListDetails): Promise<User | undefined> => {
-    const profile = entry.fetch === 'GetUserProfileData';
-    const reply = await runWithLoader(
-      navigator,
-      () =>
-        profile
-          ? services.associated.getUserProfileData(row.t_usid ?? '', row.t_mbid ?? '')
-          : services.associated.getuserupdateddetails(row.t_mbid ?? ''),
-      { failure: 'Member record not loaded' },
-    );
+  const fetchMember = async (fetch: MenuFetch, row: UserListDetails): Promise<User | undefined> => {
+    const { associated } = services;
+    const memberId = row.t_mbid ?? '';
+    const fetches: Record<MenuFetch, () => Promise<NetworkServiceResponse<User[]>>> = {
+      GetUserProfileData: () => associated.getUserProfileData(row.t_usid ?? '', memberId),
+      GetAssociateById: () => associated.getuserupdateddetails(memberId),
+      Associateccdealer: () => associated.getAssociateDealer(memberId),
+    };
+    const reply = await runWithLoader(navigator, fetches[fetch], { failure: 'Member record not loaded' });
     if (reply === undefined || !isShown()) return undefined;
     if (!reply.success) {
-      if (profile) void UIData.showPopupMessage(navigator, { message: reply.message });
+      // The profile and the verification forms always say why their record did not come.
+      tell(fetch === 'GetUserProfileData' ? 'error' : config.failures.menuFetch, reply.message);
       return undefined;
     }
     const member = reply.data?.[0];
@@ -315,14 +320,20 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
 
   const choose = async (entry: MenuEntry, row: UserListDetails) => {
     if (entry.closesMenu) setMenuRow(undefined);
-    if (entry.action === 'portfolio') {
-      void openScreen(navigator, 'CarpenterProfilePage', { memberId: row.t_mbid ?? '' });
+    if (entry.action === 'profile') setProfileEditUnlocked(0);
+    if (entry.fetch === undefined) {
+      if (entry.action === 'portfolio') {
+        void openScreen(navigator, 'CarpenterProfilePage', { memberId: row.t_mbid ?? '' });
+      }
       return;
     }
-    if (entry.action === 'profile') setProfileEditUnlocked(0);
-    const member = await fetchMember(entry, row);
+    const member = await fetchMember(entry.fetch, row);
     if (member === undefined) return;
+    if (entry.closesMenuOnArrival === true) setMenuRow(undefined);
     switch (entry.action) {
+      case 'portfolio':
+        void openScreen(navigator, 'CarpenterProfilePage', { memberId: member.t_mbid ?? '' });
+        return;
       case 'profile': {
         const result = await openScreen(navigator, 'AssociatedProfilePage', { member, editable: 'N' });
         if (isShown() && (result === undefined || result === 'Y')) void loadData();
@@ -368,11 +379,13 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
   const rows = state.memberRows;
   const items: Item[] = rows === undefined ? [] : state.hasMore ? [...rows, 'loader'] : [...rows];
   const fieldStaff = user?.mtyprank === '0';
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true), config.filterDrawer === 'milestoneStatus');
 
   return (
     <>
       <DTAppbar
         title={config.title}
+        centerTitle={config.centredTitle}
         actions={
           <>
             <DTIconButton
@@ -381,7 +394,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
               tooltip="Search"
               onPressed={() => void searchMember()}
             />
-            {config.filterDrawer !== 'none' && (
+            {config.filterDrawer === 'milestoneStatusUser' && (
               <DTIconButton
                 icon={filterIcon}
                 color={white}
@@ -392,7 +405,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
           </>
         }
       />
-      <IonContent ref={content} className="member-list-page">
+      <IonContent ref={content} className="member-list-page" {...edgeSwipe}>
         {rows === undefined ? (
           <LoaderUtil />
         ) : (
@@ -421,6 +434,7 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
                     ) : (
                       <MemberRow
                         row={item}
+                        variant={config.rowVariant}
                         fieldStaff={fieldStaff}
                         highlighted={state.tappedRowIndex === index}
                         onPress={() => update((state) => ({ ...state, tappedRowIndex: index }))}
@@ -436,7 +450,17 @@ export function MemberListScreen({ config }: { config: MemberListConfig }) {
         )}
         {config.floatingClear && state.searchActive && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <DTFloatingButton icon={closeIcon} tooltip="Clear" onPressed={() => void pressFloatingClear()} />
+            {config.floatingClearButton === 'toolkit' ? (
+              <DTFloatingButton
+                icon={closeIcon}
+                tooltip="Clear"
+                onPressed={() => void pressFloatingClear()}
+              />
+            ) : (
+              <IonFabButton title="Clear" aria-label="Clear" onClick={() => void pressFloatingClear()}>
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+              </IonFabButton>
+            )}
           </IonFab>
         )}
       </IonContent>
@@ -572,106 +596,20 @@ function RowMenu({
     <div className="member-list-menu-backdrop" onClick={onClose}>
       <div role="menu" className="member-list-menu" onClick={(event) => event.stopPropagation()}>
         {entries.map((entry) => (
-          <button
-            key={entry.action}
-            type="button"
-            role="menuitem"
-            className="member-list-menu-entry"
-            onClick={() => onChoose(entry)}
-          >
-            <IonIcon icon={menuIcons[entry.icon]} aria-hidden="true" />
-            {entry.label}
-          </button>
+          <Fragment key={entry.action}>
+            {entry.dividerBefore === true && <div role="separator" className="member-list-menu-divider" />}
+            <button
+              type="button"
+              role="menuitem"
+              className="member-list-menu-entry"
+              onClick={() => onChoose(entry)}
+            >
+              <IonIcon icon={menuIcons[entry.icon]} aria-hidden="true" />
+              {entry.label}
+            </button>
+          </Fragment>
         ))}
       </div>
     </div>
-  );
-}
-
-/** Opens the phone app on the member's number; the log line names no number. */
-function dial(mobile: string): void {
-  if (mobile === '') return;
-  void openOutsideUrl(`tel:${mobile}`, { allowTel: true }).then((opened) => {
-    if (!opened) logTrace('Could not launch');
-  });
-}
-
-interface RowProps {
-  row: UserListDetails;
-  fieldStaff: boolean;
-  highlighted: boolean;
-  onPress: () => void;
-  onRelease: () => void;
-  onMenu: () => void;
-}
-
-function MemberRow({ row, fieldStaff, highlighted, onPress, onRelease, onMenu }: RowProps) {
-  const header = UIData.getTextstyleHeader();
-  const line = UIData.getTextstyleline();
-  const picture = memberPictureAddress(row.t_imgm);
-  const mobile = row.t_mobl ?? '';
-  const primary = (event: PointerEvent) => event.button === 0;
-  return (
-    <IonCard
-      className="member-row"
-      style={{ backgroundColor: highlighted ? highlightColour : white }}
-      onPointerDown={(event: PointerEvent) => {
-        if (primary(event)) onPress();
-      }}
-      onPointerUp={(event: PointerEvent) => {
-        if (primary(event)) onRelease();
-      }}
-    >
-      <div className="member-row-inner">
-        <span className="member-row-leading">
-          {picture === undefined ? (
-            <IonIcon className="member-row-account" icon={personCircle} aria-hidden="true" />
-          ) : (
-            <NetworkPicture imageUrl={picture} className="member-row-picture" />
-          )}
-          <span className="member-row-badge">
-            {UIData.getIconByStatusforCarpenterList(row.t_verificationstatus)}
-          </span>
-        </span>
-        <span className="member-row-body">
-          <span className="member-row-name" style={header}>
-            {joinedName(row)}
-          </span>
-          <span className="member-row-line" style={header}>
-            {row.paidName ?? ''}
-          </span>
-          {fieldStaff && (
-            <span className="member-row-line member-row-mobile">
-              <button
-                type="button"
-                className="member-row-dial"
-                aria-label="Call"
-                onClick={() => dial(mobile)}
-              >
-                <IonIcon icon={call} aria-hidden="true" />
-              </button>
-              {UIData.maskMobile(mobile)}
-            </span>
-          )}
-          {(row.teamname ?? '') !== '' && (
-            <span className="member-row-line" style={header}>
-              {row.teamname}
-              {(row.cityname ?? '') !== '' && `(${row.cityname})`}
-            </span>
-          )}
-          <span className="member-row-line" style={line}>
-            {row.mtypName ?? ''}
-          </span>
-          {row.lastSaleDate !== noSaleDate && (
-            <span className="member-row-line" style={line}>
-              Last coupon rec on
-              <span className="member-row-gap" />
-              {serverDateText(row.lastSaleDate, 'yyyy-MM-dd')}
-            </span>
-          )}
-        </span>
-        <DTIconButton icon={ellipsisVertical} tooltip="Menu" onPressed={onMenu} />
-      </div>
-    </IonCard>
   );
 }

@@ -93,15 +93,19 @@ describe('what "Update" sends', () => {
     ['own', 'CP0401'],
     ['associated', 'SO0101'],
   ])('%s mode: the whole member with the new number, sent by the signed-in member', async (mode, by) => {
-    const { member } = await open(mode);
+    const { member, screenClosed } = await open(mode);
     const before = member.toJson();
     await typeAndUpdate(freshNumber);
     await expect.poll(() => sent().length).toBe(1);
     const [request] = sent();
     expect(request!.query.get('mbid')).toBe(by);
-    await expect.poll(() => request!.body).toEqual({ ...before, t_mobl: freshNumber });
+    // Never the password or the token.
+    const { t_pswd: _password, t_tokn: _token, ...record } = before;
+    await expect.poll(() => request!.body).toEqual({ ...record, t_mobl: freshNumber });
     // The given member is not the sent copy.
     expect(member.toJson()).toEqual(before);
+    // The update ends (the own one by storing the refreshed member) before the next test signs in.
+    await screenClosed;
   });
 });
 
