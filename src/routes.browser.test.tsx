@@ -47,6 +47,7 @@ import { ActivationbagCCPage } from './pages/associatedcc/activationbag_cc';
 import { AssociatedDealerPage } from './pages/associatedcc/associated_dealer';
 import { AssociatedNoApploginPage } from './pages/associatedcc/associated_noapplogin';
 import { AssociatedCCPage } from './pages/associatedcc/associatedcc';
+import { AssociatedProfilePage } from './pages/profile/associated_profile_page';
 import { PortfolioNotFilled } from './pages/associatedcc/portfolio_not_filled';
 import { VerificationByKRM } from './pages/associatedcc/verification_by_krm';
 import { AssociatedDistributorPage } from './pages/Distributor/associated_distributor';
@@ -122,13 +123,16 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   PortfolioNotFilled: {},
   VerificationByKRM: {},
   AssociatedProfilePage: { member, editable: 'N' },
+  AssociatedProfileEditPage: { member },
+  AssociatedCpeditpage: { user: member },
   ACCverificationPage: { member },
   ACCverificationKRMPage: { member },
 };
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  AssociatedProfilePage: 'Profile',
+  AssociatedProfileEditPage: 'Edit Profile',
+  AssociatedCpeditpage: 'Edit Profile',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -224,6 +228,7 @@ describe('the screen registry', () => {
       'AssociatedNoApploginPage',
       'PortfolioNotFilled',
       'VerificationByKRM',
+      'AssociatedProfilePage',
       'ACCverificationPage',
       'ACCverificationKRMPage',
     ]);
@@ -283,6 +288,7 @@ describe('the screen registry', () => {
     ['VerificationByKRM', VerificationByKRM],
     ['ACCverificationPage', ACCverificationPage],
     ['ACCverificationKRMPage', ACCverificationKRMPage],
+    ['AssociatedProfilePage', AssociatedProfilePage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

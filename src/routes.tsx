@@ -153,6 +153,9 @@ export const VerifyMobilePage = lazyScreen(() =>
 export const AssociatedCCPage = lazyScreen(() =>
   import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
 );
+export const AssociatedProfilePage = lazyScreen(() =>
+  import('./pages/profile/associated_profile_page').then((m) => m.AssociatedProfilePage),
+);
 export const AssociatedDealerPage = lazyScreen(() =>
   import('./pages/associatedcc/associated_dealer').then((m) => m.AssociatedDealerPage),
 );
@@ -276,6 +279,9 @@ export interface ScreenArgs {
   VerificationByKRM: NoArgs;
   /** "N" opens the member's profile read-only; the screen closes with "Y" or "N" after a change. */
   AssociatedProfilePage: { member: User; editable: string };
+  /** Each given a copy of the associated member: the form never changes the profile's own record. */
+  AssociatedProfileEditPage: { member: User };
+  AssociatedCpeditpage: { user: User };
   ACCverificationPage: { member: User };
   ACCverificationKRMPage: { member: User };
 }
@@ -341,7 +347,9 @@ export const screens: ScreenBuilders = {
   AssociatedNoApploginPage: () => <AssociatedNoApploginPage />,
   PortfolioNotFilled: () => <PortfolioNotFilled />,
   VerificationByKRM: () => <VerificationByKRM />,
-  AssociatedProfilePage: notAvailable('Profile'),
+  AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
+  AssociatedProfileEditPage: notAvailable('Edit Profile'),
+  AssociatedCpeditpage: notAvailable('Edit Profile'),
   ACCverificationPage: (args) => <ACCverificationPage {...args} />,
   ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };

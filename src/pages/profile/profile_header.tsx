@@ -37,6 +37,8 @@ export interface ProfileHeaderProps {
   onCamera: () => void;
   /** The back arrow; without it the arrow closes the page. */
   onBack?: () => void;
+  /** The back arrow's size against its usual one. */
+  backScale?: number;
 }
 
 /**
@@ -53,6 +55,7 @@ export function ProfileHeader({
   onAddPhoto,
   onCamera,
   onBack,
+  backScale = 0.9,
 }: ProfileHeaderProps) {
   const navigator = useNavigator();
   const picture = photo !== undefined && photo !== '' ? photo : undefined;
@@ -68,7 +71,7 @@ export function ProfileHeader({
           aria-label="Back"
           onClick={onBack ?? (() => popRouteOnAppBarTap(navigator))}
         >
-          <DTIcon icon={arrowBack} scale={0.9} />
+          <DTIcon icon={arrowBack} scale={backScale} />
         </button>
         <h1 className="profile-header-title">{title}</h1>
       </div>

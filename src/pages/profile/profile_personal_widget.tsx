@@ -47,6 +47,28 @@ export interface PersonalRowsProps {
   dates: PersonalDateTexts;
   /** The "Firm Name" row leads the others. */
   showFirmName: boolean;
+  /** The longest address line the form takes; each address line then shows its count against it. */
+  addressLimit?: number | undefined;
+}
+
+/** A multi-line address field, with its "12/100" count when the form limits its length. */
+function AddressField({
+  label,
+  value,
+  limit,
+}: {
+  label: string;
+  value: string | undefined;
+  limit: number | undefined;
+}) {
+  const field = <DetailField label={label} hint={label} value={value} maxLines={3} />;
+  if (limit === undefined) return field;
+  return (
+    <div className="profile-counted">
+      {field}
+      <span className="profile-counter">{`${(value ?? '').length}/${limit}`}</span>
+    </div>
+  );
 }
 
 /** A document picture under its caption: a thumbnail that opens full screen, else "Not Available". */
@@ -76,7 +98,7 @@ function DocumentColumn({ caption, address }: { caption: string; address: string
 }
 
 /** The read-only rows of a member's Personal tab, top to bottom. */
-export function PersonalRows({ member: m, dates, showFirmName }: PersonalRowsProps) {
+export function PersonalRows({ member: m, dates, showFirmName, addressLimit }: PersonalRowsProps) {
   const idProof = m?.t_idpt === undefined || m.t_idpt === '' ? 'Id Proof' : m.t_idpt;
   return (
     <div className="profile-personal">
@@ -85,8 +107,8 @@ export function PersonalRows({ member: m, dates, showFirmName }: PersonalRowsPro
       <DetailField label="WhatsApp Mobile Number" hint="WhatsApp Mobile Number" value={m?.t_wmob} />
       <DetailField label="Alternate Mobile Number" hint="Altern Mobile Number" value={m?.t_amob} />
       <DetailField label="Email Id" hint="Email Id" value={m?.t_emal} />
-      <DetailField label="Address Line 1" hint="Address Line 1" value={m?.t_adl1} maxLines={3} />
-      <DetailField label="Address Line 2" hint="Address Line 2" value={m?.t_adl2} maxLines={3} />
+      <AddressField label="Address Line 1" value={m?.t_adl1} limit={addressLimit} />
+      <AddressField label="Address Line 2" value={m?.t_adl2} limit={addressLimit} />
       <div className="profile-field-pair">
         <DetailField label="DOB" hint="DOB" value={dates.dob} />
         <DetailField label="Anniversary" hint="Anniversary" value={dates.anniversary} />
