@@ -543,6 +543,9 @@ describe('the send', () => {
     await enrollConfirmed();
     await expect.poll(() => sent().length).toBe(sentFirst + 1);
     await expect.poll(() => sent().at(-1)?.body).toMatchObject({ t_mdnm: 'Rao', t_fsnm: 'Sunil' });
+    // The second send goes through and closes the form, before the next test starts on a fresh demo store.
+    await expectToast('Your reuqest has been sent for approval.');
+    await expect.poll(() => stackOf(world.nav)).toEqual(['/']);
   });
 
   it('sends it for approval and closes; back from an unsent form leaves nothing for the next opening', async () => {
