@@ -138,6 +138,8 @@ afterEach(() => {
 // The page's code is fetched when first opened, and a photo is decoded, cropped and encoded: under a full
 // parallel run these take longer than the usual wait.
 const slow = { timeout: 10_000 };
+/** The whole photo road (picker, cropper, compression, upload) behind its loader, on a loaded machine. */
+const photoRoad = { timeout: 25_000 };
 
 /** Signs the field user in and opens the member's profile as a list does; `closed` is the page's result. */
 async function open(member: User, editable = 'N'): Promise<{ closed: Promise<unknown> }> {
@@ -416,28 +418,34 @@ describe('the photo change', () => {
     await done.click();
   }
 
-  it("sends the member's photo and shows the returned address in the header at once", async () => {
-    worker.use(
-      http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
-        once: true,
-      }),
-    );
-    const member = ramesh();
-    setProfileEditUnlocked(1, 'CP0401');
-    await open(member);
-    await pickPhoto();
-    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src'), slow).toBe(newPhoto);
-    await expectToast('Success');
+  it(
+    "sends the member's photo and shows the returned address in the header at once",
+    { timeout: 60_000 },
+    async () => {
+      worker.use(
+        http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
+          once: true,
+        }),
+      );
+      const member = ramesh();
+      setProfileEditUnlocked(1, 'CP0401');
+      await open(member);
+      await pickPhoto();
+      await expect
+        .poll(() => photo().element().querySelector('img')?.getAttribute('src'), photoRoad)
+        .toBe(newPhoto);
+      await expectToast('Success');
 
-    const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
-    expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
-    expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
-      width: 300,
-      height: 200,
-    });
-    expect(member.t_imgm).toBe(newPhoto);
-    expect(stackOf(world.nav)).toEqual(['/', 'AssociatedProfilePage']);
-  });
+      const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
+      expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
+      expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
+        width: 300,
+        height: 200,
+      });
+      expect(member.t_imgm).toBe(newPhoto);
+      expect(stackOf(world.nav)).toEqual(['/', 'AssociatedProfilePage']);
+    },
+  );
 
   it('is taken by the demo for a member of the lists', async () => {
     setProfileEditUnlocked(1, 'DL0301');

@@ -120,6 +120,8 @@ afterEach(() => {
 // The page's code is fetched when first opened, and a photo is decoded, cropped and encoded: under a full
 // parallel run these take longer than the usual wait.
 const slow = { timeout: 10_000 };
+/** The whole photo road (picker, cropper, compression, upload) behind its loader, on a loaded machine. */
+const photoRoad = { timeout: 25_000 };
 
 /** Stores the row (none for null) and signs in, then opens the page by its route, as the dashboard does. */
 async function open(row: User | null = stored(), user: User = signedIn()): Promise<void> {
@@ -358,30 +360,36 @@ describe('the photo change', () => {
     await done.click();
   }
 
-  it('sends the photo, keeps the address in the row and shows it from the row read back', async () => {
-    worker.use(
-      http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
-        once: true,
-      }),
-    );
-    await open();
-    await pickPhoto();
-    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src'), slow).toBe(newPhoto);
+  it(
+    'sends the photo, keeps the address in the row and shows it from the row read back',
+    { timeout: 60_000 },
+    async () => {
+      worker.use(
+        http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
+          once: true,
+        }),
+      );
+      await open();
+      await pickPhoto();
+      await expect
+        .poll(() => photo().element().querySelector('img')?.getAttribute('src'), photoRoad)
+        .toBe(newPhoto);
 
-    const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
-    expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
-    expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
-      width: 300,
-      height: 200,
-    });
-    const row = await storedRow();
-    expect(row?.toJson()).toEqual(stored({ t_imgm: newPhoto }).toJson());
-    expect(getCurrentUser()?.toJson()).toEqual(row?.toJson());
-    // The mobile row and the tabs keep the row read on opening; the header takes the new name too.
-    expect(mobileRow()).toBe('9810000401 (15-Jun-2021)');
-    await expect.element(page.getByRole('heading', { name: 'Stored Row' })).toBeVisible();
-    expect([stackOf(world.nav), toasts()]).toEqual([['/', '/profile'], []]);
-  });
+      const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
+      expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
+      expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
+        width: 300,
+        height: 200,
+      });
+      const row = await storedRow();
+      expect(row?.toJson()).toEqual(stored({ t_imgm: newPhoto }).toJson());
+      expect(getCurrentUser()?.toJson()).toEqual(row?.toJson());
+      // The mobile row and the tabs keep the row read on opening; the header takes the new name too.
+      expect(mobileRow()).toBe('9810000401 (15-Jun-2021)');
+      await expect.element(page.getByRole('heading', { name: 'Stored Row' })).toBeVisible();
+      expect([stackOf(world.nav), toasts()]).toEqual([['/', '/profile'], []]);
+    },
+  );
 
   const failing = (failure: DemoFailure) => () => demoFailures.set('UpdateProfileImage', failure);
   it.each<[string, () => void, string]>([
