@@ -173,7 +173,7 @@ test('the sends: a refusal and a time-out keep every value, and the next Save go
   expect(dashboards()).toBe(0);
 
   await save(page).click();
-  // Its probe and send follow a 31-second wait: on a loaded machine the answer can take a while.
+  // On a loaded machine this answer can take longer than an assertion's usual wait.
   await expect(toast(page, 'Request submited.')).toBeVisible({ timeout: 15_000 });
   await expectDashboardLoaded(page);
   await expect.poll(dashboards).toBe(1);
