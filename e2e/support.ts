@@ -122,3 +122,24 @@ export async function drawnPng(page: Page): Promise<Buffer> {
   });
   return Buffer.from(bytes);
 }
+
+/** A day in the date dialog of the field: `day` of this month `years` back, then OK. */
+export async function pickDay(page: Page, label: string, day: number, years = 0) {
+  await topPage(page).getByRole('button', { name: label, exact: true }).click();
+  const calendar = page.locator('ion-datetime.datetime-ready');
+  await calendar.waitFor();
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+  const target = year - years;
+  if (years > 0) {
+    // The month and year wheels: the year is picked there, then the days of that month show.
+    await calendar.locator('.calendar-month-year-toggle').click();
+    await calendar
+      .locator('ion-picker-column.year-column ion-picker-column-option')
+      .getByText(String(target), { exact: true })
+      .click();
+    await calendar.locator('.calendar-month-year-toggle').click();
+  }
+  await calendar.locator(`[data-year="${target}"][data-month="${month}"][data-day="${day}"]`).click();
+  await button(page, 'OK').click();
+  await expect(page.locator('.dt-date-dialog')).toHaveCount(0);
+}

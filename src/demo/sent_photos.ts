@@ -1,12 +1,14 @@
 import { errorName, logTrace } from '../utils/custom_trace';
+import { findListMember } from './member_lists';
 import { keepPhoto } from './pictures';
 import type { DemoData } from './store';
 
 // The profile photos members send. A server keeps them across its restarts, and the app's stored member row
 // keeps pointing at them; the demo server lives in the page, so in the browser it keeps the latest photo of
-// each member in the page's storage and takes them back when the page loads again.
+// each member in the page's storage and takes them back when the page loads again. Any member the lists know
+// may have one: field staff change their members' photos too.
 
-type PhotoStore = Pick<DemoData, 'members' | 'profile'>;
+type PhotoStore = Pick<DemoData, 'members' | 'associated' | 'profile'>;
 
 /** A member's latest photo: its address and the Base64 text served there. */
 interface SentPhoto {
@@ -34,7 +36,7 @@ function shelved(): SentPhoto[] {
  */
 export function keepSentPhoto(store: PhotoStore, mbid: string, sent: string): string | undefined {
   const address = keepPhoto(store, mbid, 'photo', sent);
-  const member = store.members.find((m) => m.t_mbid === mbid);
+  const member = findListMember(store, mbid);
   if (address === undefined || member === undefined) return undefined;
   member.t_imgm = address;
   const base64 = store.profile.pictures.get(address);
@@ -53,7 +55,7 @@ export function keepSentPhoto(store: PhotoStore, mbid: string, sent: string): st
 /** Takes the shelved photos back into a freshly seeded store, each at its own address. */
 function restoreSentPhotos(store: PhotoStore): void {
   for (const { mbid, address, base64 } of shelved()) {
-    const member = store.members.find((m) => m.t_mbid === mbid);
+    const member = findListMember(store, typeof mbid === 'string' ? mbid : null);
     if (member === undefined || typeof address !== 'string' || typeof base64 !== 'string') continue;
     store.profile.pictures.set(address, base64);
     member.t_imgm = address;

@@ -1,6 +1,9 @@
 import type { HttpHandler } from 'msw';
+import type { JsonValue } from '../../models/codec';
 import { badRequest, invalidUser, ok, refuse, REFUSED, type Envelope } from '../envelope';
+import { demoListMembers, listMemberByUserId, text } from '../member_lists';
 import { userRecord } from '../records';
+import type { ListMember } from '../seeds/associated';
 import { keepSentPhoto } from '../sent_photos';
 import { endpoint, type DemoReply } from '../server';
 import {
@@ -13,7 +16,8 @@ import {
 } from '../store';
 
 // The account endpoints of the demo server. Members sign in with their mobile number or member id; every
-// OTP has the code `demoOtpCode`; a refused sign-in carries `demoLoginLockMinutes` as its "Data".
+// OTP has the code `demoOtpCode`; a refused sign-in carries `demoLoginLockMinutes` as its "Data". OTPs and
+// photos also go to the members the lists know, whose field staff change their profiles with them present.
 
 type FieldType = 'text' | 'text?' | 'number' | 'number?';
 type Shape = Readonly<Record<string, FieldType>>;
@@ -44,11 +48,11 @@ function bodyOf<S extends Shape>(body: unknown, shape: S): BodyOf<S> | undefined
   return keys.every((key) => fits[shape[key] as FieldType](values[key])) ? (body as BodyOf<S>) : undefined;
 }
 
-function otpData(member: DemoMember) {
+function otpData(member: { t_usid: number; t_mobl?: JsonValue | undefined }) {
   return {
     userid: member.t_usid,
     code: demoOtpCode,
-    mobileno: member.t_mobl,
+    mobileno: text(member.t_mobl),
     message: 'OTP sent successfully.',
     timer: demoOtpTimerMinutes,
   };
@@ -57,6 +61,18 @@ function otpData(member: DemoMember) {
 function byUserId(store: DemoStore, id: unknown): DemoMember | undefined {
   const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
   return store.members.find((m) => m.t_usid === n);
+}
+
+/** A user id sent as text: the number, or undefined when it is none. */
+function userIdText(id: string): number | undefined {
+  return /^\d+$/.test(id) ? Number(id) : undefined;
+}
+
+/** Who an OTP goes to: one of the demo's own members by mobile or member id, else a listed member by mobile. */
+function otpReceiver(store: DemoStore, id: string): ListMember | undefined {
+  const own = findMember(store, id);
+  if (own) return own as unknown as ListMember;
+  return id === '' ? undefined : demoListMembers(store).find((m) => m.t_mobl === id);
 }
 
 /** A picture as the app sends it: "data:image/png;base64," and the Base64 text of the image. */
@@ -174,7 +190,7 @@ export const accountEndpoints: HttpHandler[] = [
   endpoint('POST', '/SendOTP', ({ query, body, store }): DemoReply => {
     const request = bodyOf(body, { t_mobl: 'text' });
     if (!request || !attemptsPattern.test(query.get('loginAttempts') ?? '')) return badRequest();
-    const member = findMember(store, request.t_mobl);
+    const member = otpReceiver(store, request.t_mobl);
     if (!member) return refuse(notRegistered);
     member.otpSent = true;
     return ok(otpData(member));
@@ -184,8 +200,8 @@ export const accountEndpoints: HttpHandler[] = [
     'GET',
     'SendGlobalOTP',
     ({ query, store }): DemoReply => {
-      const member = byUserId(store, query.get('UserId'));
-      if (!member?.otpSent || query.get('OTP') !== demoOtpCode) return refuse('Invalid OTP');
+      const member = listMemberByUserId(store, userIdText(query.get('UserId') ?? ''));
+      if (member?.otpSent !== true || query.get('OTP') !== demoOtpCode) return refuse('Invalid OTP');
       member.otpSent = false;
       member.otpConfirmed = true;
       return ok(null, 'Success');
@@ -256,7 +272,7 @@ export const accountEndpoints: HttpHandler[] = [
   endpoint('POST', '/UpdateProfileImage', ({ body, store }): DemoReply => {
     const image = bodyOf(body, { t_usid: 'text', t_imgm: 'text', t_mbid: 'text', t_ctid: 'text?' });
     if (!image) return badRequest();
-    const member = byUserId(store, image.t_usid);
+    const member = listMemberByUserId(store, userIdText(image.t_usid));
     if (!member || member.t_mbid !== image.t_mbid) return refuse(invalidUser);
     if (!isPicture(image.t_imgm)) return refuse('Please upload a profile image.');
     // Served from an address of its own, as the server's photos are.

@@ -10,6 +10,7 @@ import { RecommendationServices } from '../../services/recommendation_services';
 import { serviceTestKit } from '../../test/service_kit';
 import { demoFailures } from '../failures';
 import { demoCommonMaster, demoLanguages } from '../master_data';
+import { findListMember } from '../member_lists';
 import { demoPicturePattern } from '../pictures';
 import { clearSentPhotos, shelveSentPhotos, stopShelvingForTest } from '../sent_photos';
 import { demoStore } from '../store';
@@ -185,8 +186,8 @@ describe('a new profile photo', () => {
     stopShelvingForTest();
   });
 
-  async function sendPhoto(): Promise<string> {
-    const reply = await new API().updateProfileImage(401, 'CP0401', photo, 'CT401');
+  async function sendPhoto(usid = 401, mbid = 'CP0401'): Promise<string> {
+    const reply = await new API().updateProfileImage(usid, mbid, photo, `CT${usid}`);
     if (!reply.success || reply.data === undefined) throw new Error('Refused');
     return reply.data;
   }
@@ -201,30 +202,38 @@ describe('a new profile photo', () => {
     expect((await signInAndReadRow('CP0401')).t_imgm).toBe(address);
   });
 
-  it('outlives a reseeded server on the shelf, the latest per member, until the shelf is cleared', async () => {
-    const shelf = new Map<string, string>();
-    const storage = {
-      getItem: (key: string) => shelf.get(key) ?? null,
-      setItem: (key: string, value: string) => void shelf.set(key, value),
-      removeItem: (key: string) => void shelf.delete(key),
-    };
-    shelveSentPhotos(storage, demoStore);
-    await sendPhoto();
-    const latest = await sendPhoto();
+  // A listed member's photo is sent by his field staff; it is kept alike.
+  it.each([
+    ['CP0401', 401],
+    ['CP0606', 606],
+  ])(
+    'of %s outlives a reseeded server on the shelf, the latest per member, until the shelf is cleared',
+    async (mbid, usid) => {
+      const listed = () => findListMember(demoStore, mbid)?.t_imgm;
+      const shelf = new Map<string, string>();
+      const storage = {
+        getItem: (key: string) => shelf.get(key) ?? null,
+        setItem: (key: string, value: string) => void shelf.set(key, value),
+        removeItem: (key: string) => void shelf.delete(key),
+      };
+      shelveSentPhotos(storage, demoStore);
+      await sendPhoto(usid, mbid);
+      const latest = await sendPhoto(usid, mbid);
 
-    demoStore.reset();
-    shelveSentPhotos(storage, demoStore);
-    expect(demoStore.members.find((m) => m.t_mbid === 'CP0401')?.t_imgm).toBe(latest);
-    expect((await fetch(latest)).status).toBe(200);
-    // A photo sent now gets an address of its own, not the one taken back.
-    expect(await sendPhoto()).not.toBe(latest);
+      demoStore.reset();
+      shelveSentPhotos(storage, demoStore);
+      expect(listed()).toBe(latest);
+      expect((await fetch(latest)).status).toBe(200);
+      // A photo sent now gets an address of its own, not the one taken back.
+      expect(await sendPhoto(usid, mbid)).not.toBe(latest);
 
-    clearSentPhotos();
-    demoStore.reset();
-    shelveSentPhotos(storage, demoStore);
-    expect(demoStore.members.find((m) => m.t_mbid === 'CP0401')?.t_imgm).toBe('');
-    expect((await fetch(latest)).status).toBe(404);
-  });
+      clearSentPhotos();
+      demoStore.reset();
+      shelveSentPhotos(storage, demoStore);
+      expect(listed()).toBe('');
+      expect((await fetch(latest)).status).toBe(404);
+    },
+  );
 });
 
 describe('a saved programme profile', () => {
