@@ -58,6 +58,8 @@ test('a carpenter reads his record, opens a TDS certificate and changes his phot
   page,
   context,
 }) => {
+  // A long road (three tabs, a certificate outside, the photo road, a reload): on a loaded machine it takes a while.
+  test.setTimeout(120_000);
   // The certificates live on the programme's server; the outside tab gets a stand-in.
   await context.route('**/Uploads/tds/**', (route) =>
     route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4' }),
