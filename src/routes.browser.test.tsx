@@ -47,6 +47,7 @@ import { ActivationbagCCPage } from './pages/associatedcc/activationbag_cc';
 import { AssociatedDealerPage } from './pages/associatedcc/associated_dealer';
 import { AssociatedNoApploginPage } from './pages/associatedcc/associated_noapplogin';
 import { AssociatedCCPage } from './pages/associatedcc/associatedcc';
+import { AssociatedProfileEditPage } from './pages/profile/associated_profile_edit_page';
 import { AssociatedProfilePage } from './pages/profile/associated_profile_page';
 import { PortfolioNotFilled } from './pages/associatedcc/portfolio_not_filled';
 import { VerificationByKRM } from './pages/associatedcc/verification_by_krm';
@@ -131,7 +132,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
-  AssociatedProfileEditPage: 'Edit Profile',
   AssociatedCpeditpage: 'Edit Profile',
 };
 
@@ -229,6 +229,7 @@ describe('the screen registry', () => {
       'PortfolioNotFilled',
       'VerificationByKRM',
       'AssociatedProfilePage',
+      'AssociatedProfileEditPage',
       'ACCverificationPage',
       'ACCverificationKRMPage',
     ]);
@@ -289,6 +290,7 @@ describe('the screen registry', () => {
     ['ACCverificationPage', ACCverificationPage],
     ['ACCverificationKRMPage', ACCverificationKRMPage],
     ['AssociatedProfilePage', AssociatedProfilePage],
+    ['AssociatedProfileEditPage', AssociatedProfileEditPage],
   ])('builds %s, loaded when first needed, with its arguments', async (name, screen) => {
     const element = screens[name](samples[name] as never);
     expect(isValidElement(element)).toBe(true);

@@ -153,6 +153,9 @@ export const VerifyMobilePage = lazyScreen(() =>
 export const AssociatedCCPage = lazyScreen(() =>
   import('./pages/associatedcc/associatedcc').then((m) => m.AssociatedCCPage),
 );
+export const AssociatedProfileEditPage = lazyScreen(() =>
+  import('./pages/profile/associated_profile_edit_page').then((m) => m.AssociatedProfileEditPage),
+);
 export const AssociatedProfilePage = lazyScreen(() =>
   import('./pages/profile/associated_profile_page').then((m) => m.AssociatedProfilePage),
 );
@@ -348,7 +351,7 @@ export const screens: ScreenBuilders = {
   PortfolioNotFilled: () => <PortfolioNotFilled />,
   VerificationByKRM: () => <VerificationByKRM />,
   AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
-  AssociatedProfileEditPage: notAvailable('Edit Profile'),
+  AssociatedProfileEditPage: (args) => <AssociatedProfileEditPage {...args} />,
   AssociatedCpeditpage: notAvailable('Edit Profile'),
   ACCverificationPage: (args) => <ACCverificationPage {...args} />,
   ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,

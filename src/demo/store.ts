@@ -43,6 +43,7 @@ export const demoOtpTimerMinutes = 15;
 
 function seed(): DemoData {
   const members = seedMembers();
+  const associated = seedAssociated(members);
   return {
     members,
     updateNotice: '',
@@ -52,8 +53,8 @@ function seed(): DemoData {
     rewards: seedRewards(),
     recommendations: seedRecommendations(),
     portfolio: seedPortfolio(),
-    profile: seedProfile(members),
-    associated: seedAssociated(members),
+    profile: seedProfile([...members, ...associated.extras]),
+    associated,
     training: seedTraining(),
   };
 }

@@ -18,6 +18,8 @@ import { demoStore } from '../store';
 serviceTestKit({ database: true });
 
 const passwords: Readonly<Record<string, readonly [mobile: string, password: string]>> = {
+  SO0101: ['9810000101', 'Field@101'],
+  SO0102: ['9810000102', 'Field@102'],
   DS0201: ['9810000201', 'Distri@201'],
   DL0301: ['9810000301', 'Dealer@301'],
   CP0401: ['9810000401', 'Carpen@401'],
@@ -353,6 +355,71 @@ describe('a saved programme profile', () => {
     const refresh = await new AssociatedCCServices().getuserupdateddetails('DS0201');
     expect([refresh.success, refresh.message]).toEqual([false, 'No record found.']);
     expect((await fetchMember('DS0201'))?.t_ltnm).toBe('Agrawal');
+  });
+});
+
+describe("an associated member's programme profile, as his field user edits it", () => {
+  /** Signs the field user in (he is `currentUser`, the sender) and fetches a member's profile. */
+  async function fetchAs(fieldUser: string, mbid: string) {
+    setCurrentUser(await signInAndReadRow(fieldUser));
+    return new RecommendationServices().getProfiledetails(mbid);
+  }
+
+  it.each([
+    ['a distributor', 'DS0201', 1, 'Agarwal'],
+    ['a dealer without a PAN card', 'DL0301', 2, 'Joshi'],
+    ['an extra dealer with his PAN card', 'DL0600', 2, undefined],
+    ['a carpenter', 'CP0401', 3, 'Kumar'],
+    ['an extra carpenter', 'CP0602', 3, undefined],
+  ])('answers %s (%s) of his lists with the record of his type', async (_, mbid, type, lastName) => {
+    const reply = await fetchAs('SO0101', mbid);
+    expect(reply.success).toBe(true);
+    const [record] = reply.data ?? [];
+    expect(record?.t_mtyp).toBe(type);
+    if (lastName) expect(record?.t_ltnm).toBe(lastName);
+    expect(record?.t_acid).toMatch(/^AC\d+$/);
+  });
+
+  it('refuses field staff, whose record is no programme profile', async () => {
+    expect((await fetchAs('SO0101', 'SO0102')).success).toBe(false);
+  });
+
+  it('has a dealer with a PAN card served, one without, and a carpenter in a zone no cached row names', async () => {
+    const [withCard] = (await fetchAs('SO0101', 'DL0600')).data ?? [];
+    expect(withCard?.t_pano).toMatch(/^[A-Z]{5}\d{4}[A-Z]$/);
+    expect(await served(withCard?.t_pimg)).toBe(true);
+    // The ID-proof type goes to the forms as its code.
+    expect(listText('KRE ID PROOF', withCard?.t_idpt)).toBe('PAN Card');
+    const [without] = (await new RecommendationServices().getProfiledetails('DL0301')).data ?? [];
+    expect(without?.t_pimg ?? '').toBe('');
+
+    expect((await new CommanServices().getAllMasterData()).success).toBe(true);
+    const zones = (await new Commandll().getZoneMaster()).map((z) => String(z.zonecode));
+    const [carpenter] = (await new RecommendationServices().getProfiledetails('CP0602')).data ?? [];
+    expect(zones).toContain('2');
+    expect(carpenter?.t_zone).toBeDefined();
+    expect(zones).not.toContain(carpenter?.t_zone);
+  });
+
+  it.each([
+    ['his own dealer', 'SO0101', 'DL0600', true],
+    ['his own carpenter', 'SO0101', 'CP0602', true],
+    ["the other field user's dealer", 'SO0101', 'DL0800', false],
+    ["the other field user's own carpenter", 'SO0102', 'CP0801', true],
+    ["the first field user's carpenter", 'SO0102', 'CP0401', false],
+  ])("saves %s (%s saving %s) or refuses anyone else's", async (_, fieldUser, mbid, allowed) => {
+    const [record] = (await fetchAs(fieldUser, mbid)).data ?? [];
+    if (!record) throw new Error('No profile');
+    const before = record.t_fsnm;
+    record.t_fsnm = 'Changed';
+    const reply = await new RecommendationServices().updateuserprofile(record);
+    expect([reply.success, reply.message]).toEqual(
+      allowed
+        ? [true, 'Profile updated successfully.']
+        : [false, 'You are not allowed to change this member.'],
+    );
+    const [after] = (await new RecommendationServices().getProfiledetails(mbid)).data ?? [];
+    expect(after?.t_fsnm).toBe(allowed ? 'Changed' : before);
   });
 });
 

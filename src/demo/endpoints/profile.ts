@@ -240,6 +240,8 @@ function demoTds(member: ListMember): JsonObject[] {
   }));
 }
 
+const notAllowed = 'You are not allowed to change this member.';
+
 export const profileEndpoints: HttpHandler[] = [
   endpoint('GET', 'GetRecommandationById', ({ query, store }): DemoReply => {
     const member = findListMember(store, query.get('mbid'));
@@ -256,9 +258,17 @@ export const profileEndpoints: HttpHandler[] = [
   endpoint('POST', '/AddUpdateRecommandationProfile', ({ body, store }): DemoReply => {
     const record = recommendationBody(body);
     if (!record) return badRequest();
-    if (!listMemberByUserId(store, record.t_usid)) return refuse(invalidUser);
+    const sender = listMemberByUserId(store, record.t_usid);
+    if (!sender) return refuse(invalidUser);
     const member = demoListMembers(store).find((m) => record.t_acid && m.t_acid === record.t_acid);
     if (!member) return refuse(noRecord);
+    // Field staff edit the members of their own lists only.
+    if (
+      sender.mtyprank === '0' &&
+      !associatedMembers(store, sender).some((m) => m.t_mbid === member.t_mbid)
+    ) {
+      return refuse(notAllowed);
+    }
     const pan = record.t_pano?.trim().toUpperCase() ?? '';
     if (record.mtyprank === '2' && pan === '') return refuse('Please enter PAN number.');
     const others = demoListMembers(store).filter((m) => m.t_mbid !== member.t_mbid);

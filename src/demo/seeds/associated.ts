@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../models/codec';
 import { demoAccountMasters } from '../master_data';
+import { seededPictureAddress } from '../pictures';
 import { NO_DATE, type DemoMember } from './members';
 
 // The associated lists hold the demo's own members and the extra accounts of the master data, so a
@@ -41,6 +42,21 @@ function extraParent(userid: number): string {
   if (userid % 3 === 0) return 'DL0301';
   return `DL0${600 + Math.floor((userid - 600) / 5) * 5}`;
 }
+
+/**
+ * Extra accounts whose programme profile differs from the rest: a dealer with his PAN and its card on record,
+ * and a carpenter in a zone that the master data no longer lists.
+ */
+const extraProfiles: Readonly<Record<string, Partial<ListMember>>> = {
+  DL0600: {
+    gstin: '27AAGPD6000L1Z4',
+    t_pano: 'AAGPD6000L',
+    t_idpt: 'PAN Card',
+    t_idip: seededPictureAddress('DL0600', 'id-proof'),
+    t_pimg: seededPictureAddress('DL0600', 'pan-card'),
+  },
+  CP0602: { t_zone: '9', zonename: 'Konkan' },
+};
 
 function extraMembers(members: readonly DemoMember[]): ListMember[] {
   const own = new Set(members.map((m) => m.t_mbid));
@@ -105,6 +121,7 @@ function extraMembers(members: readonly DemoMember[]): ListMember[] {
       t_pano: '',
       t_pimg: '',
       t_vcrd: '',
+      ...extraProfiles[String(account.t_mbid)],
     };
   });
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../models/codec';
+import type { JsonObject, JsonValue } from '../../models/codec';
 import { drawnStoredPicture } from '../pictures';
 import { memberDocumentKinds, type DemoMember } from './members';
 import { seededPortfolioPictures } from './portfolio';
@@ -23,17 +23,23 @@ const documentLabels: Readonly<Record<(typeof memberDocumentKinds)[number][0], s
   t_pimg: 'Pan Card',
 };
 
+/** A member of the lists as far as his documents go: a demo member or an extra account. */
+type DocumentOwner = Pick<DemoMember, 't_mbid'> & Partial<Record<keyof typeof documentLabels, JsonValue>>;
+
 /** A drawn picture for every document address the members hold at the start. */
-function seededMemberPictures(members: readonly DemoMember[]): [address: string, base64: string][] {
+function seededMemberPictures(members: readonly DocumentOwner[]): [address: string, base64: string][] {
   return members.flatMap((member) =>
     memberDocumentKinds.flatMap(([key]) => {
       const address = member[key];
-      return address ? [drawnStoredPicture(address, `${documentLabels[key]} ${member.t_mbid}`)] : [];
+      return typeof address === 'string' && address !== ''
+        ? [drawnStoredPicture(address, `${documentLabels[key]} ${member.t_mbid}`)]
+        : [];
     }),
   );
 }
 
-export function seedProfile(members: readonly DemoMember[]): DemoProfile {
+/** The profile slice at the start, with the documents of `members`: the demo's own and the extra accounts. */
+export function seedProfile(members: readonly DocumentOwner[]): DemoProfile {
   return {
     pictures: new Map([
       ...seededMemberPictures(members),

@@ -53,6 +53,19 @@ export function ownProfileRules(rank: string | undefined): ProfileEditRules {
   };
 }
 
+/**
+ * The form field staff fill in for an associated distributor or dealer: the GSTIN by the member type of the
+ * record (distributors and dealers), a PAN and its card always, the firm name never required.
+ */
+export function associatedProfileRules(record: Pick<Recommendation, 't_mtyp'>): ProfileEditRules {
+  return {
+    firmRequired: false,
+    gstinRequired: record.t_mtyp === 1 || record.t_mtyp === 2,
+    panRequired: true,
+    panImageRequired: true,
+  };
+}
+
 export const invalidEmailIdText = 'Invalid email id.';
 
 /** True for a whole e-mail address, by the app's one pattern. */

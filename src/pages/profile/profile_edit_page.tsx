@@ -114,7 +114,8 @@ const pictures: readonly { key: ProfilePictureKey; label?: string }[] = [
 export interface ProfileEditFormProps {
   /** The member whose record is edited: his id fetches it, his party type fills a record without one. */
   user: User;
-  rules: ProfileEditRules;
+  /** The form's rules, fixed or read from the loaded record. */
+  rules: ProfileEditRules | ((record: Recommendation) => ProfileEditRules);
   /**
    * Runs under the loader once the server has taken the record; answers what follows once the loader has
    * closed.
@@ -127,15 +128,16 @@ export interface ProfileEditFormProps {
  * marital status, religion, language, Aadhaar, PAN, the ID-proof type and three pictures. It sends the whole
  * record back, so keys it does not show go back as they came. Checked only at Save.
  */
-export function ProfileEditForm({ user, rules, saved }: ProfileEditFormProps) {
+export function ProfileEditForm({ user, rules: givenRules, saved }: ProfileEditFormProps) {
   const navigator = useNavigator();
   const [services] = useState(() => new RecommendationServices());
   const [commandll] = useState(() => new Commandll());
   const [form, setForm] = useState<FormState>(openingState);
   const sending = useInFlight();
+  const { record } = form;
+  const rules = typeof givenRules === 'function' ? givenRules(record) : givenRules;
   const fields = profileFormFields(form.texts, rules);
   const model = useFormModel(fields);
-  const { record } = form;
 
   const loadData = async (): Promise<void> => {
     let reply: Awaited<ReturnType<RecommendationServices['getProfiledetails']>>;
