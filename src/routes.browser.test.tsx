@@ -132,7 +132,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
 // The title of each screen that this build does not have yet.
 const placeholders: Partial<Record<ScreenName, string>> = {
   AssociatedProfileEditPage: 'Edit Profile',
-  AssociatedCpeditpage: 'Edit Profile',
 };
 
 const names = Object.keys(samples) as ScreenName[];
@@ -229,9 +228,18 @@ describe('the screen registry', () => {
       'PortfolioNotFilled',
       'VerificationByKRM',
       'AssociatedProfilePage',
+      'AssociatedCpeditpage',
       'ACCverificationPage',
       'ACCverificationKRMPage',
     ]);
+  });
+
+  it("builds the associated member's carpenter form as the carpenter form for field staff", async () => {
+    const element = screens.AssociatedCpeditpage({ user: member });
+    expect(isValidElement(element)).toBe(true);
+    if (!isValidElement(element)) return;
+    const type = element.type as unknown as { load(): Promise<unknown> };
+    expect([await type.load(), element.props]).toEqual([Cpeditpage, { user: member, variant: 'associated' }]);
   });
 
   it.each<[ScreenName, unknown]>([

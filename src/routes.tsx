@@ -349,7 +349,7 @@ export const screens: ScreenBuilders = {
   VerificationByKRM: () => <VerificationByKRM />,
   AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
   AssociatedProfileEditPage: notAvailable('Edit Profile'),
-  AssociatedCpeditpage: notAvailable('Edit Profile'),
+  AssociatedCpeditpage: (args) => <Cpeditpage {...args} variant="associated" />,
   ACCverificationPage: (args) => <ACCverificationPage {...args} />,
   ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };
