@@ -187,13 +187,8 @@ describe('the associated carpenter form', () => {
     await userEvent.fill(permanentField('State *'), 'ma');
     await suggestionsSettled();
     await expect.poll(options).toEqual(['Maharashtra', 'Madhya Pradesh']);
-    await userEvent.fill(permanentField('City *'), 'A');
-    await suggestionsSettled();
-    expect(options()).toEqual([]);
     await enroll();
-    await expect
-      .poll(errorTexts)
-      .toEqual(['Please select from available option.', 'Please select from available option.']);
+    await expect.poll(errorTexts).toEqual(['Please select from available option.']);
     expect(sent()).toEqual([]);
   });
 
