@@ -24,7 +24,6 @@ import { VerifyCheckoutPage } from './pages/ecommerce/verify_checkout_page';
 import { MyOrderHistory } from './pages/ecommerce/order_history';
 import { AboutProgram } from './pages/content/about_program';
 import { Feedback_Page } from './pages/content/feedback_page';
-import { NotAvailablePage } from './pages/not_available_page';
 import { PointStatementPage } from './pages/PointStatement/point_statement_page';
 import { VerifyWithOTPPage } from './pages/otp/verifyWithOTPpage';
 import { CarpenterDetailsPage } from './pages/recommendation/carpenter_details_page';
@@ -130,11 +129,6 @@ const samples: { [K in ScreenName]: ScreenArgs[K] } = {
   ACCverificationKRMPage: { member },
 };
 
-// The title of each screen that this build does not have yet.
-const placeholders: Partial<Record<ScreenName, string>> = {
-  AssociatedCpeditpage: 'Edit Profile',
-};
-
 const names = Object.keys(samples) as ScreenName[];
 
 /** The page on top: the title in its app bar and its text. */
@@ -162,21 +156,8 @@ describe('the screen registry', () => {
     expect(Object.keys(screens).sort()).toEqual([...names].sort());
   });
 
-  it.each(Object.entries(placeholders))(
-    'opens %s as its titled placeholder under its class name',
-    async (name, title) => {
-      const element = screens[name as ScreenName](samples[name as ScreenName] as never);
-      expect(isValidElement(element) && [element.type, element.props]).toEqual([NotAvailablePage, { title }]);
-      void openScreen(nav, name as ScreenName, samples[name as ScreenName]);
-      await untilFrame(() => shownPage().title === title);
-      expect(shownPage().text).toContain('This screen is not available yet.');
-      expect(nav.routes.map((route) => route.name)).toEqual(['/', name]);
-    },
-  );
-
-  it('builds the screens that exist with their arguments', () => {
-    const built = names.filter((name) => placeholders[name] === undefined);
-    expect(built).toEqual([
+  it('builds every screen with its arguments', () => {
+    expect(names).toEqual([
       'DashboardPageNew',
       'Notification_Page',
       'BoosterNotificationPage',
@@ -230,9 +211,18 @@ describe('the screen registry', () => {
       'VerificationByKRM',
       'AssociatedProfilePage',
       'AssociatedProfileEditPage',
+      'AssociatedCpeditpage',
       'ACCverificationPage',
       'ACCverificationKRMPage',
     ]);
+  });
+
+  it("builds the associated member's carpenter form as the carpenter form for field staff", async () => {
+    const element = screens.AssociatedCpeditpage({ user: member });
+    expect(isValidElement(element)).toBe(true);
+    if (!isValidElement(element)) return;
+    const type = element.type as unknown as { load(): Promise<unknown> };
+    expect([await type.load(), element.props]).toEqual([Cpeditpage, { user: member, variant: 'associated' }]);
   });
 
   it.each<[ScreenName, unknown]>([

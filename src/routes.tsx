@@ -7,7 +7,6 @@ import type { BoosterNotification } from './models/notification';
 import type { Recommendation } from './models/recommendation';
 import type { User } from './models/user';
 import { lazyScreen, type AppNavigator, type RouteTable } from './navigation';
-import { NotAvailablePage } from './pages/not_available_page';
 import type { VerifyWithOTPPageProps } from './pages/otp/verifyWithOTPpage';
 import { RootPage } from './pages/root_page';
 
@@ -292,12 +291,7 @@ export interface ScreenArgs {
 export type ScreenName = keyof ScreenArgs;
 export type ScreenBuilders = { readonly [K in ScreenName]: (args: ScreenArgs[K]) => ReactNode };
 
-const notAvailable = (title: string) => () => <NotAvailablePage title={title} />;
-
-/**
- * Every screen opened by its class name, built with its arguments. A screen this build does not have yet is a
- * `notAvailable` line here and nowhere else, titled as the screen will be; the screen replaces its line.
- */
+/** Every screen opened by its class name, built with its arguments. */
 export const screens: ScreenBuilders = {
   DashboardPageNew: () => <DashboardPageNew />,
   Notification_Page: () => <Notification_Page />,
@@ -352,7 +346,7 @@ export const screens: ScreenBuilders = {
   VerificationByKRM: () => <VerificationByKRM />,
   AssociatedProfilePage: (args) => <AssociatedProfilePage {...args} />,
   AssociatedProfileEditPage: (args) => <AssociatedProfileEditPage {...args} />,
-  AssociatedCpeditpage: notAvailable('Edit Profile'),
+  AssociatedCpeditpage: (args) => <Cpeditpage {...args} variant="associated" />,
   ACCverificationPage: (args) => <ACCverificationPage {...args} />,
   ACCverificationKRMPage: (args) => <ACCverificationKRMPage {...args} />,
 };

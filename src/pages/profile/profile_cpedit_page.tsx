@@ -6,7 +6,7 @@ import type { AccountForRecordSale } from '../../models/account';
 import type { DropDownListItemServer, LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser, type User } from '../../models/user';
-import { useNavigator, useRoute } from '../../navigation';
+import { useNavigator, useRoute, type AppNavigator, type RouteInfo } from '../../navigation';
 import { openScreen } from '../../routes';
 import { API } from '../../services/api';
 import { AssociatedCCServices } from '../../services/associated_cc_services';
@@ -49,7 +49,13 @@ import {
   type CpeditTexts,
   type CpeditVariant,
 } from './cpedit/cpedit_binding';
-import { clearPermanentCity, cpeditFields, cpeditPanels, writeCpeditStamps } from './cpedit/cpedit_form';
+import {
+  clearPermanentCity,
+  cpeditFields,
+  cpeditPanels,
+  writeCpeditStamps,
+  type ShownPlaceRows,
+} from './cpedit/cpedit_form';
 import { readCpeditLists } from './cpedit/cpedit_lists';
 import { editProfileTitle } from './profile_edit_form';
 import { refreshedMember, reopenProfile } from './profile_reopen';
@@ -73,19 +79,50 @@ const noTexts: CpeditTexts = {
 /** How a save under the loader ended, when the server did not take it. */
 type SaveOutcome = 'offline' | { refused: string | undefined } | { saved: User | undefined };
 
-/** A field that shows the record's value and takes neither touch nor focus. */
+/** A field that shows the record's value and takes neither touch nor focus; a check may still fail on it. */
 function ShownField({
   label,
   hint,
   value,
   keyboard,
+  error,
 }: {
   label: string;
   hint: string;
   value: string;
   keyboard?: 'tel';
+  error?: string | undefined;
 }) {
-  return <FormTextField label={label} hint={hint} value={value} keyboard={keyboard} disabled />;
+  return <FormTextField label={label} hint={hint} value={value} keyboard={keyboard} error={error} disabled />;
+}
+
+/** The labels of the shown place: the associated form marks them required and has no Zone in the details. */
+const shownLabels = {
+  own: {
+    detailsZone: true,
+    zone: 'Zone',
+    detailsState: 'State ',
+    state: 'State',
+    city: 'City',
+    territory: 'Territory',
+  },
+  associated: {
+    detailsZone: false,
+    zone: 'Zone *',
+    detailsState: 'State *',
+    state: 'State *',
+    city: 'City *',
+    territory: 'Territory *',
+  },
+} as const;
+
+/** Field staff's save ends on the member list: the form, then the profile page under it, close with true. */
+function closeFormAndProfile(navigator: AppNavigator, form: RouteInfo): void {
+  const stack = navigator.routes;
+  const at = stack.findIndex((route) => route.id === form.id);
+  const kept = stack[at - 2];
+  if (at < 0 || kept === undefined) return;
+  navigator.popUntil((route) => route.id === kept.id, true);
 }
 
 export interface CpeditpageProps {
@@ -98,8 +135,9 @@ export interface CpeditpageProps {
 /**
  * "Edit Profile" of a carpenter or contractor: his enrolment record in four panels, filled from the record
  * and the cached lists. Only the permanent State and City are picked from the location master; the record's
- * own place and territory are shown, not changed. Once the server has taken the record, the profile opens
- * anew with the member as the server now has him.
+ * own place and territory are shown, not changed. Once the server has taken the record, the own profile
+ * opens anew with the member as the server now has him; field staff go back to the member list, the form
+ * and the profile page each closed with true.
  */
 export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const navigator = useNavigator();
@@ -112,7 +150,9 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   // The working record: the bound copy of the loaded one from the binding's update on.
   const record = useRef(new Recommendation());
   const loadedAcid = useRef<string | undefined>(undefined);
-  const locations = useRef<readonly LocationData[]>([]);
+  const zoneRows = useRef<readonly LocationData[]>([]);
+  const [shownRows, setShownRows] = useState<ShownPlaceRows | undefined>(undefined);
+  const [recordRank, setRecordRank] = useState<string | undefined>(undefined);
   const bound = useRef(false);
   const panels = useCarpenterPanels(cpeditPanels, { record, source: commandll });
   const [texts, setTexts] = useState<CpeditTexts>(noTexts);
@@ -123,13 +163,17 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const [headContractorSearch, setHeadContractorSearch] = useState(() => new SearchRSAccountSearchDelegate());
   const sending = useInFlight();
   const searching = useInFlight();
-  const rank = getCurrentUser()?.mtyprank;
+  const associated = variant === 'associated';
+  const labels = shownLabels[variant];
+  const rank = associated ? recordRank : getCurrentUser()?.mtyprank;
 
   const contractor = typeName === 'Contractor';
   const fields = cpeditFields({
     panelFields: panels.fields({ contractor }),
     texts,
     rank,
+    variant,
+    shown: shownRows,
   });
   const form = useFormModel(fields);
   const { errors } = form;
@@ -150,11 +194,13 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       return;
     }
     try {
-      const lists = await readCpeditLists({ commandll, commanServices }, variant, getCurrentUser()?.t_team);
+      const lists = await readCpeditLists({ commandll, commanServices }, variant, getCurrentUser());
       const binding = bindCpedit(loaded, lists, variant);
       record.current = binding.record;
       loadedAcid.current = loaded.t_acid;
-      locations.current = lists.locations;
+      zoneRows.current = lists.zoneRows;
+      setShownRows({ ...binding.correspondenceRows, territory: binding.territory });
+      setRecordRank(binding.record.mtyprank);
       panels.setLists(lists);
       panels.prefill(binding);
       setTexts(binding.texts);
@@ -203,7 +249,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   };
 
   /** The form and the profile page under it give way to a new one; without the member, one opens above. */
-  const saved = (member: User | undefined) => {
+  const reopened = (member: User | undefined) => {
     if (member !== undefined) {
       reopenProfile(navigator, info);
       return;
@@ -224,18 +270,19 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       const outcome = await runWithLoader<SaveOutcome>(
         navigator,
         async () => {
-          writeCpeditStamps(record.current, { acid: loadedAcid.current, locations: locations.current });
+          writeCpeditStamps(record.current, { acid: loadedAcid.current, locations: zoneRows.current });
           if (!(await api.checkInternetConection())) return 'offline';
           const reply = await services.updateuserprofile(record.current);
           if (!reply.success) return { refused: reply.message };
-          return { saved: await refreshedMember(associatedServices) };
+          return { saved: associated ? undefined : await refreshedMember(associatedServices) };
         },
         { failure: 'Carpenter profile not saved' },
       );
       if (outcome === undefined) return;
       if (outcome === 'offline') UIData.showtoast(NO_INTERNET_MESSAGE);
       else if ('refused' in outcome) void UIData.showPopupMessage(navigator, { message: outcome.refused });
-      else saved(outcome.saved);
+      else if (associated) closeFormAndProfile(navigator, info);
+      else reopened(outcome.saved);
     });
 
   const recommendationDetails = (
@@ -268,10 +315,16 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
         menuItem={serverItemMenuItem}
         onChange={chooseType}
       />
-      <ShownField label="Mobile Number" hint="Mobile Number" value={texts.mobile} keyboard="tel" />
-      <ShownField label="Zone" hint="Zone" value={texts.zone} />
-      <ShownField label="State " hint="State" value={texts.state} />
-      <ShownField label="City" hint="City" value={texts.city} />
+      <ShownField
+        label="Mobile Number"
+        hint="Mobile Number"
+        value={texts.mobile}
+        keyboard="tel"
+        error={errors.mobile}
+      />
+      {labels.detailsZone && <ShownField label={labels.zone} hint="Zone" value={texts.zone} />}
+      <ShownField label={labels.detailsState} hint="State" value={texts.state} error={errors.state} />
+      <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
       <PanelTextField
         label="Pin-Code *"
         hint="Pin-Code"
@@ -280,7 +333,12 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
         maxLength={6}
         onChange={setText('pin')}
       />
-      <ShownField label="Territory" hint="Territory" value={texts.territory} />
+      <ShownField
+        label={labels.territory}
+        hint="Territory"
+        value={texts.territory}
+        error={errors.territory}
+      />
       <ShownField label="KRE Name" hint="KRE Name" value={texts.kreName} />
     </>
   );
@@ -289,9 +347,9 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
     <>
       <div className="carpenter-panel-heading">Correspondence Address</div>
       <AddressLines panels={panels} errors={errors} />
-      <ShownField label="Zone" hint="Zone" value={texts.zone} />
-      <ShownField label="State" hint="State" value={texts.state} />
-      <ShownField label="City" hint="City" value={texts.city} />
+      <ShownField label={labels.zone} hint="Zone" value={texts.zone} error={errors.zone} />
+      <ShownField label={labels.state} hint="State" value={texts.state} error={errors.state} />
+      <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
       <PanelTextField
         label="Pin-Code *"
         hint="Pin-Code"

@@ -58,6 +58,7 @@ const lists: CpeditLists = {
   zoneRows: [new LocationData({ zonecode: 2, zonename: 'West zone' })],
   teams: [new TeamMaster({ teamid: 'T1', teamname: 'Pune Team' })],
   team: 'T1',
+  rank: '0',
 };
 
 const record = (changes: Record<string, unknown> = {}) =>
@@ -171,6 +172,67 @@ describe('bindCpedit', () => {
     expect(bindCpedit(empty, lists, 'own').values.choices.religion).toBeUndefined();
     expect(bindCpedit(empty, lists, 'own').values.choices.language).toBeUndefined();
     expect(bindCpedit(empty, lists, 'associated').values.choices.religion?.text).toBe('None given');
+  });
+});
+
+describe('the associated form binds differently', () => {
+  // Each row: the record's change, what the own form shows, what the associated form shows.
+  it.each<
+    [string, Record<string, unknown>, (bound: ReturnType<typeof bindCpedit>) => unknown, unknown, unknown]
+  >([
+    [
+      'the permanent state code in other case',
+      { t_pest: 'gj' },
+      (b) => b.permanent.state?.statename,
+      'Gujarat',
+      undefined,
+    ],
+    ['the zone name', {}, (b) => b.texts.zone, 'West', 'West zone'],
+    [
+      'an empty religion code',
+      { t_relg: '' },
+      (b) => b.values.choices.religion?.text,
+      undefined,
+      'None given',
+    ],
+    [
+      'a head contractor id in other case',
+      { t_hdmn: 'ct0402' },
+      (b) => b.texts.headContractor,
+      'Rao Works',
+      'Rao Works',
+    ],
+  ])('%s', (_name, change, read, own, associated) => {
+    expect(read(bindCpedit(record(change), lists, 'own'))).toEqual(own);
+    expect(read(bindCpedit(record(change), lists, 'associated'))).toEqual(associated);
+  });
+
+  const accounts = [
+    new AccountForRecordSale({ t_mbid: 'DS0101', userrank: '1' }),
+    new AccountForRecordSale({ t_mbid: 'DL0301', userrank: '2' }),
+    new AccountForRecordSale({ t_mbid: 'CT0402', userrank: '3' }),
+  ];
+  it.each<[string | undefined, string[]]>([
+    ['0', ['DS0101', 'DL0301']],
+    ['3', ['DS0101', 'DL0301']],
+    ['1', ['DS0101']],
+    ['2', ['DL0301']],
+    ['4', []],
+    [undefined, []],
+  ])('offers the party accounts of a signed-in rank %s', (rank, ids) => {
+    const bound = bindCpedit(record({ t_paid: 'DL0301' }), { ...lists, accounts, rank }, 'associated');
+    expect(bound.partyAccounts.map((account) => account.t_mbid)).toEqual(ids);
+    expect(bound.party?.t_mbid).toBe(ids.includes('DL0301') ? 'DL0301' : undefined);
+    expect(bound.headContractors.map((account) => account.t_mbid)).toEqual(['CT0402']);
+  });
+
+  it('never writes the word null for an absent count or head contractor firm', () => {
+    const bound = bindCpedit(
+      record({ t_cpwr: undefined, t_hdmn: 'CT9' }),
+      { ...lists, accounts: [new AccountForRecordSale({ t_mbid: 'CT9', userrank: '3' })] },
+      'associated',
+    );
+    expect([bound.values.texts.carpentersUnder, bound.texts.headContractor]).toEqual(['', '']);
   });
 });
 

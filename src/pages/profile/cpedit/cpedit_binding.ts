@@ -8,7 +8,11 @@ import {
 } from '../../../models/comman';
 import type { Recommendation } from '../../../models/recommendation';
 import { NO_BIRTH_DATE, NO_DATE, parseServerDate } from '../../../utils/text_forms';
-import { emptyChain, type LocationChain } from '../../recommendation/carpenter_form_kit';
+import {
+  emptyChain,
+  isDistributorOrDealerAccount,
+  type LocationChain,
+} from '../../recommendation/carpenter_form_kit';
 import { typeItems } from '../../recommendation/carpenter_enrollment_form';
 import type { PanelLists, PanelPrefill, PanelValues } from '../../recommendation/carpenter_panels';
 
@@ -73,6 +77,18 @@ export function findPlace(
 export const headContractorAccounts = (accounts: readonly AccountForRecordSale[]): AccountForRecordSale[] =>
   accounts.filter((account) => account.userrank === '3');
 
+/**
+ * The associated-account candidates by the signed-in member's rank: field staff and carpenters choose among
+ * distributors and dealers, any other rank among its own.
+ */
+export function partyAccounts(
+  accounts: readonly AccountForRecordSale[],
+  rank: string | undefined,
+): AccountForRecordSale[] {
+  if (rank === '0' || rank === '3') return accounts.filter(isDistributorOrDealerAccount);
+  return accounts.filter((account) => sameCode(account.userrank, rank));
+}
+
 /** The head contractor among the candidates, his member id compared without letter case. */
 export function findHeadContractor(
   candidates: readonly AccountForRecordSale[],
@@ -118,6 +134,8 @@ export interface CpeditLists extends PanelLists {
   readonly teams: readonly TeamMaster[];
   /** The signed-in member's territory id. */
   readonly team: string | undefined;
+  /** The signed-in member's rank: it decides the associated-account candidates. */
+  readonly rank: string | undefined;
 }
 
 /** The texts of the form's own fields (the panels' texts are in `values`). */
@@ -148,6 +166,9 @@ export interface CpeditBinding extends PanelPrefill {
   readonly type: DropDownListItemServer | undefined;
   readonly headContractors: readonly AccountForRecordSale[];
   readonly headContractor: AccountForRecordSale | undefined;
+  /** The associated-account candidates and the record's party among them (no field offers them). */
+  readonly partyAccounts: readonly AccountForRecordSale[];
+  readonly party: AccountForRecordSale | undefined;
   readonly correspondenceRows: PlaceRows;
   readonly territory: TeamMaster | undefined;
   /** The PAN card's picture, kept beside the panels' three. */
@@ -198,6 +219,7 @@ export function bindCpedit(
   const territory = findTerritory(lists.teams, lists.team, place.state !== undefined);
   const headContractors = headContractorAccounts(lists.accounts);
   const headContractor = findHeadContractor(headContractors, record.t_hdmn);
+  const parties = partyAccounts(lists.accounts, lists.rank);
   const items = cpeditTypeItems(lists.userTypes);
   const optionalCode = (code: string | undefined) =>
     rules.looksUpEmptyCodes || (code !== undefined && code !== '') ? code : undefined;
@@ -260,6 +282,8 @@ export function bindCpedit(
     type: items.find((item) => sameCode(item.code, record.t_mtyp)),
     headContractors,
     headContractor,
+    partyAccounts: parties,
+    party: parties.find((account) => sameCode(account.t_mbid, record.t_paid)),
     correspondenceRows: place,
     territory,
     values,

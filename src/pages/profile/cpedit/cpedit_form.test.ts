@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommonMaster, LanguageMaster, LocationData } from '../../../models/comman';
+import { CommonMaster, LanguageMaster, LocationData, TeamMaster } from '../../../models/comman';
 import { Recommendation } from '../../../models/recommendation';
 import { emptyChain, validateFields, saveFields } from '../../recommendation/carpenter_form_kit';
 import { emptyPanelValues, panelFields, type PanelValues } from '../../recommendation/carpenter_panels';
@@ -166,6 +166,77 @@ describe('the carpenter profile checks', () => {
   });
 });
 
+describe('the associated carpenter form checks its read-only place and mobile', () => {
+  const shownTexts = { ...texts, zone: 'West', state: 'Maharashtra', city: 'Pune', territory: 'Pune Team' };
+  const rows = {
+    zone: new LocationData({ zonecode: 2 }),
+    state: new LocationData({ statecode: 'MH' }),
+    city: new LocationData({ citycode: 'PNQ' }),
+    territory: new TeamMaster({ teamid: 'T1' }),
+  };
+  const associatedErrors = (
+    own: Partial<CpeditTexts>,
+    shown: Partial<typeof rows>,
+    rank: string | undefined = '3',
+    variant: 'own' | 'associated' = 'associated',
+  ) =>
+    validateFields(
+      cpeditFields({
+        panelFields: panelFields(cpeditPanels, {
+          values: valid,
+          correspondence: emptyChain,
+          permanent,
+          contractor: false,
+        }),
+        texts: { ...shownTexts, ...own },
+        rank,
+        variant,
+        shown: { ...rows, ...shown },
+      }),
+    );
+
+  it.each<[string, Partial<CpeditTexts>, Partial<typeof rows>, Record<string, string>]>([
+    ['a found place and a 10-digit mobile', {}, {}, {}],
+    [
+      'a zone without a cached row: nothing of it was found',
+      { zone: '', state: '', city: '', territory: '' },
+      { zone: undefined, state: undefined, city: undefined, territory: undefined },
+      {
+        zone: 'Zone is required',
+        state: 'State is required',
+        city: 'City is required',
+        territory: 'Territory is required',
+      },
+    ],
+    [
+      'texts without their rows',
+      {},
+      { state: undefined, city: undefined, territory: undefined },
+      {
+        state: 'Please select from available option.',
+        city: 'Please select from available option.',
+        territory: 'Please select from available option.',
+      },
+    ],
+    ['a 9-digit mobile', { mobile: '981000040' }, {}, { mobile: 'Mobile Number must be of 10 digit' }],
+    ['no mobile', { mobile: '' }, {}, { mobile: 'Mobile Number is required' }],
+  ])('%s', (_name, own, shown, expected) => {
+    expect(associatedErrors(own, shown)).toEqual(expected);
+  });
+
+  it('the own form checks none of them', () => {
+    expect(associatedErrors({ mobile: '', zone: '' }, { zone: undefined }, '3', 'own')).toEqual({});
+  });
+
+  it.each([
+    ['2', '', 'PAN No is required.'],
+    ['3', '', undefined],
+    ['1', 'abcde1234f', 'Invalid PAN No.'],
+  ])('a record of rank %s with PAN "%s"', (rank, pan, message) => {
+    expect(associatedErrors({ pan }, {}, rank).pan).toBe(message);
+  });
+});
+
 describe('the carpenter profile save', () => {
   const saved = (values: PanelValues, own: Partial<CpeditTexts> = {}, contractor = false) => {
     const record = new Recommendation({ t_cpwr: 7, t_hdmn: 'CT0402', t_pest: 'GJ' });
@@ -208,6 +279,7 @@ describe('the carpenter profile save', () => {
   it.each([
     ['with a cached location row', [new LocationData({ cntry: 'IN' })], 'IN'],
     ['without one', [], 'LK'],
+    ['with a zone row, which has no country', [new LocationData({ zonecode: 2, zonename: 'West' })], 'LK'],
   ])('stamps a pending carpenter record %s', (_name, locations, country) => {
     const record = new Recommendation({
       t_acid: 'changed',

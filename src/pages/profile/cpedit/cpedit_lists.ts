@@ -33,7 +33,7 @@ export interface CpeditSources {
 export async function readCpeditLists(
   { commandll, commanServices }: CpeditSources,
   variant: CpeditVariant,
-  team: string | undefined,
+  signedIn: { readonly t_team?: string | undefined; readonly mtyprank?: string | undefined } | undefined,
 ): Promise<CpeditLists> {
   const userTypes = await commandll.getUserTypeRec('3');
   const reply = await commanServices.getAccountMaster_New();
@@ -51,6 +51,7 @@ export async function readCpeditLists(
     locations,
     zoneRows,
     teams,
-    team,
+    team: signedIn?.t_team,
+    rank: signedIn?.mtyprank,
   };
 }

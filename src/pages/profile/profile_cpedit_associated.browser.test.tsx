@@ -1,0 +1,257 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Commandll } from '../../data/commandll';
+import { DatabaseHelper } from '../../data/database_helper';
+import { demoFailures, type DemoFailure } from '../../demo/failures';
+import { demoMasterData } from '../../demo/master_data';
+import { findListMember } from '../../demo/member_lists';
+import { userRecord } from '../../demo/records';
+import { demoStore, type DemoMember } from '../../demo/store';
+import type { JsonObject } from '../../models/codec';
+import { MasterData } from '../../models/comman';
+import { Recommendation } from '../../models/recommendation';
+import { getCurrentUser, setCurrentUser, User } from '../../models/user';
+import { openScreen, setScreensForTest } from '../../routes';
+import { untilFrame } from '../../test/mount';
+import { expectToast, requestsTo, stackOf, stub, worker, worldPerTest } from '../../test/screen_fixture';
+import { suggestionsSettled } from '../../test/type_ahead';
+import { poorConnectionText } from '../../utils/uidata';
+import { Cpeditpage } from './profile_cpedit_page';
+
+// A field user edits an associated carpenter's enrolment record, opened from the member's profile page.
+
+const world = worldPerTest();
+
+const topPage = () => {
+  const pages = document.querySelectorAll('ion-app .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1];
+};
+const section = (title: string) => topPage()?.querySelector(`section[aria-label="${title}"]`);
+const permanentBox = () => section('Address Details')?.querySelector('[aria-label="Permanent Address"]');
+const input = (title: string, label: string) =>
+  section(title)?.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`) ?? undefined;
+const permanentInput = (label: string) =>
+  permanentBox()?.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`) ?? undefined;
+const permanentField = (label: string) =>
+  page.getByRole('group', { name: 'Permanent Address' }).getByRole('textbox', { name: label, exact: true });
+const options = () => [...document.querySelectorAll('[role="option"]')].map((option) => option.textContent);
+const errorTexts = () =>
+  [...(topPage()?.querySelectorAll('.form-field-error') ?? [])]
+    .map((error) => error.textContent)
+    .filter((text) => text !== '');
+const formShown = () => input('Recommendation Details', 'First Name *') !== undefined;
+const sent = () => requestsTo('AddUpdateRecommandationProfile');
+
+async function enroll(): Promise<void> {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  topPage()?.querySelector<HTMLElement>('ion-header [aria-label="Enroll"]')?.click();
+  await untilFrame(() => true, 2);
+}
+
+/** The associated carpenter's record: West / Maharashtra / Pune, his permanent place West / Gujarat. */
+const record: JsonObject = {
+  t_acid: 'AC401',
+  t_mbid: 'CP0401',
+  t_fsnm: 'Ramesh',
+  t_mdnm: 'K',
+  t_ltnm: 'Patil',
+  t_telp: '9810000401',
+  t_mtyp: 3,
+  mtyp_name: 'Carpenter',
+  mtyprank: '3',
+  t_ccty: 'IN',
+  t_zone: '2',
+  t_cste: 'MH',
+  t_city: 'PNQ',
+  t_pstc: '411001',
+  t_adl1: 'Shop 4, Market Road',
+  t_pal1: 'Plot 9',
+  t_pezo: '2',
+  t_pest: 'GJ',
+  t_pecy: 'AMD',
+  t_pepc: '380001',
+  t_mrst: 'Unmarried',
+  t_plng: 'HI',
+  t_bidt: '1970-01-01T00:00:00',
+  t_annv: '1900-01-01T00:00:00',
+  adharno: '123412341234',
+  t_shpm: '1',
+  t_seqs: '1',
+  t_scar: 'Sita',
+  t_stat: 'Approved',
+  isenrolled: 1,
+  isoffline: 0,
+};
+
+function serveRecord(changes: JsonObject = {}, gate?: Promise<void>): void {
+  worker.use(
+    http.get(
+      /\/GetRecommandationById$/,
+      async () => {
+        await gate;
+        return HttpResponse.json({ ResponseCode: 100, Data: [{ ...record, ...changes }] });
+      },
+      { once: true },
+    ),
+  );
+}
+
+interface Opened {
+  profileClosed: Promise<unknown>;
+  formClosed: Promise<unknown>;
+  listId: number;
+}
+
+/** SO0101 signed in with his master data cached; the member list, the profile page and the form over it. */
+async function openForm({ wait = true } = {}): Promise<Opened> {
+  const field = User.fromJson(userRecord(findListMember(demoStore, 'SO0101')!));
+  setCurrentUser(field);
+  await DatabaseHelper._instance.saveUser(field);
+  const demoMember = demoStore.members.find((m) => m.t_mbid === 'SO0101') as DemoMember;
+  await new Commandll().cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, demoMember)));
+  void world.nav.push(stub('Members'), { name: 'AssociatedCCPage' });
+  const listId = world.nav.routes.at(-1)!.id;
+  const profileClosed = openScreen(world.nav, 'AssociatedProfilePage', {
+    member: new User({ t_mbid: 'CP0401' }),
+    editable: 'Y',
+  });
+  const member = User.fromJson(userRecord(findListMember(demoStore, 'CP0401')!));
+  const formClosed = world.nav.push(() => <Cpeditpage user={member} variant="associated" />, {
+    name: 'AssociatedCpeditpage',
+  });
+  if (wait) await untilFrame(formShown);
+  return { profileClosed, formClosed, listId };
+}
+
+async function sentBody(): Promise<Record<string, unknown>> {
+  await expect.poll(() => sent()[0]?.body).toBeDefined();
+  return sent()[0]?.body as Record<string, unknown>;
+}
+
+beforeEach(() => {
+  setScreensForTest({ AssociatedProfilePage: stub('Profile') });
+});
+afterEach(() => {
+  setScreensForTest();
+  worker.resetHandlers();
+  vi.restoreAllMocks();
+});
+
+describe('the associated carpenter form', () => {
+  it('shows the loader until bound; the place is shown read-only and required, with no Zone in the details', async () => {
+    let release = () => {};
+    serveRecord({}, new Promise((resolve) => (release = resolve)));
+    await openForm({ wait: false });
+    await expect.poll(() => topPage()?.querySelector('ion-title')?.textContent).toBe('Edit Profile');
+    await enroll();
+    expect(formShown()).toBe(false);
+    release();
+    await untilFrame(formShown);
+    expect(sent()).toEqual([]);
+    expect(input('Recommendation Details', 'Zone *')).toBeUndefined();
+    for (const label of ['Mobile Number', 'State *', 'City *', 'Territory *'])
+      expect(input('Recommendation Details', label)?.disabled).toBe(true);
+    expect(['Zone *', 'State *', 'City *'].map((label) => input('Address Details', label)?.disabled)).toEqual(
+      [true, true, true],
+    );
+    expect(['State *', 'City *'].map((label) => permanentInput(label)?.value)).toEqual([
+      'Gujarat',
+      'Ahmedabad',
+    ]);
+  });
+
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'a zone without a cached row',
+      { t_zone: '99' },
+      ['Zone is required', 'State is required', 'City is required', 'Territory is required'],
+    ],
+    ['a mobile of 9 digits', { t_telp: '981000040' }, ['Mobile Number must be of 10 digit']],
+    ['a permanent state code in small letters', { t_pest: 'gj' }, ['State is required', 'City is required']],
+  ])('%s blocks the save on a field nobody can change here', async (_name, changes, expected) => {
+    serveRecord(changes);
+    await openForm();
+    await enroll();
+    await expectToast('Please fix the errors in red before submitting.');
+    await expect.poll(() => [...new Set(errorTexts())].sort()).toEqual([...expected].sort());
+    expect(sent()).toEqual([]);
+  });
+
+  it('the permanent State offers by prefix, at most four; typing without a pick asks for one', async () => {
+    serveRecord();
+    await openForm();
+    await userEvent.fill(permanentField('State *'), '');
+    await suggestionsSettled();
+    await expect.poll(options).toEqual(['Delhi', 'Haryana', 'Punjab', 'Uttar Pradesh']);
+    await userEvent.fill(permanentField('State *'), 'ma');
+    await suggestionsSettled();
+    await expect.poll(options).toEqual(['Maharashtra', 'Madhya Pradesh']);
+    await enroll();
+    await expect.poll(errorTexts).toEqual(['Please select from available option.']);
+    expect(sent()).toEqual([]);
+  });
+
+  it('sends the record with the stamps, the kept country, the cleared no-dates and the sender', async () => {
+    serveRecord();
+    await openForm();
+    await userEvent.fill(permanentField('State *'), 'Go');
+    await page.getByRole('option', { name: 'Goa', exact: true }).click();
+    await userEvent.fill(permanentField('City *'), 'pan');
+    await page.getByRole('option', { name: 'Panaji', exact: true }).click();
+    await enroll();
+    const body = await sentBody();
+    expect(Object.keys(body)).toEqual(Object.keys(new Recommendation().toJson()));
+    expect(body).toMatchObject({
+      t_acid: 'AC401',
+      t_ccty: 'IN',
+      t_bidt: null,
+      t_annv: null,
+      t_pest: 'GA',
+      pest_name: 'Goa',
+      t_pecy: 'PNJ',
+      pecy_name: 'Panaji',
+      t_scar: 'Sita',
+      t_prnm: 'Sita',
+      isenrolled: 0,
+      isreject: 0,
+      isoffline: 1,
+      t_stat: 'Pending',
+      recommendType: 'Carpenter',
+      t_usid: getCurrentUser()?.t_usid,
+    });
+    expect(body.transactionOn).toEqual(expect.any(String));
+  });
+});
+
+describe('the endings of a save', () => {
+  const fails = (failure: DemoFailure) => () => demoFailures.set('AddUpdateRecommandationProfile', failure);
+  it('a save the server took closes the form and the profile page with true, back on the list', async () => {
+    serveRecord();
+    const { profileClosed, formClosed, listId } = await openForm();
+    const below = stackOf(world.nav).slice(0, -2);
+    await enroll();
+    await expect(formClosed).resolves.toBe(true);
+    await expect(profileClosed).resolves.toBe(true);
+    expect(stackOf(world.nav)).toEqual(below);
+    expect(world.nav.routes.at(-1)?.id).toBe(listId);
+    expect(requestsTo('GetAssociateById')).toEqual([]);
+  });
+
+  it.each<[string, () => void, { toast?: string; popup?: string }]>([
+    ['refused', fails({ kind: 'code', message: 'Try later.' }), { popup: 'Try later.' }],
+    ['raised', fails({ kind: 'not-json' }), { toast: poorConnectionText }],
+  ])('%s keeps the form open and filled', async (_name, arrange, { toast, popup }) => {
+    serveRecord();
+    await openForm();
+    const stack = stackOf(world.nav);
+    arrange();
+    await enroll();
+    await expect.poll(() => sent().length).toBe(1);
+    if (toast !== undefined) await expectToast(toast);
+    if (popup !== undefined) await expect.element(page.getByText(popup)).toBeVisible();
+    if (popup !== undefined) await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => stackOf(world.nav)).toEqual(stack);
+    expect(input('Recommendation Details', 'First Name *')?.value).toBe('Ramesh');
+  });
+});
