@@ -309,7 +309,7 @@ describe('the screen registry', () => {
   it.each<[string, (nav: AppNavigator) => void, unknown]>([
     ['closed with a value', (nav) => nav.pop(true), true],
     ['left by the back key', (nav) => void nav.maybePop(), undefined],
-  ])('hands the caller what a placeholder was %s', async (_, close, expected) => {
+  ])('hands the caller what a screen was %s', async (_, close, expected) => {
     const closed = openScreen(nav, 'ACCverificationPage', { member });
     await untilFrame(() => shownPage().title === 'Verification');
     close(nav);
