@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { formatTable, ms, verdict } from './lib/report.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { measureTurns, ratio } from './lib/stats.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = fileURLToPath(new URL('./.out/', import.meta.url));
@@ -148,20 +148,9 @@ async function main() {
       },
     };
 
-    const names = Object.keys(subjects);
-    for (let i = 0; i < options.warmUp; i++) for (const name of names) await subjects[name]();
-    const runs = Object.fromEntries(names.map((name) => [name, []]));
-    for (let run = 0; run < options.runs; run++) {
-      // The order turns each run, so that no subject always follows the same one.
-      for (let i = 0; i < names.length; i++) {
-        const name = names[(run + i) % names.length];
-        runs[name].push(await subjects[name]());
-      }
-    }
+    const { times: runs, medians } = await measureTurns(subjects, options);
     await DatabaseHelper.resetForTest();
     m.factory.setDatabaseFactoryForTest(undefined);
-
-    const medians = Object.fromEntries(names.map((name) => [name, median(runs[name])]));
     const main = ratio(medians.commandll, medians.bare);
     const within = main <= budget.ratio;
     const other =

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { formatTable, verdict, writeResults } from './lib/report.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { measureTurns, ratio } from './lib/stats.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const budget = { ratio: 1.5 };
@@ -91,19 +91,9 @@ async function main() {
       suggestions: timed((text) => m.chain.chainSuggestions('state', text, m.chain.emptyChain, query)),
     };
 
-    const names = Object.keys(subjects);
-    for (let i = 0; i < options.warmUp; i++) for (const name of names) await subjects[name]();
-    const runs = Object.fromEntries(names.map((name) => [name, []]));
-    for (let run = 0; run < options.runs; run++) {
-      for (let i = 0; i < names.length; i++) {
-        const name = names[(run + i) % names.length];
-        runs[name].push(await subjects[name]());
-      }
-    }
+    const { times: runs, medians } = await measureTurns(subjects, options);
     await DatabaseHelper.resetForTest();
     m.factory.setDatabaseFactoryForTest(undefined);
-
-    const medians = Object.fromEntries(names.map((name) => [name, median(runs[name])]));
     const main = ratio(medians.suggestions, medians.bare);
     const within = main <= budget.ratio;
     const perRequest = (value) => `${value.toFixed(2)} ms`;

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { formatTable, ms, verdict } from './lib/report.mjs';
-import { median, ratio } from './lib/stats.mjs';
+import { measureTurns, ratio } from './lib/stats.mjs';
 import { statementScreens } from './statement_screens.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -87,20 +87,6 @@ function bareStatements(table, columns, rows, perInsert = Math.floor(maxBoundVal
   return statements;
 }
 
-/** Runs each subject after a warm-up, the order turning each run so that none always follows the same one. */
-async function measure(subjects, { runs, warmUp }) {
-  const names = Object.keys(subjects);
-  for (let i = 0; i < warmUp; i++) for (const name of names) await subjects[name]();
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  for (let run = 0; run < runs; run++) {
-    for (let i = 0; i < names.length; i++) {
-      const name = names[(run + i) % names.length];
-      times[name].push(await subjects[name]());
-    }
-  }
-  return { times, medians: Object.fromEntries(names.map((name) => [name, median(times[name])])) };
-}
-
 /** Replacing the two tables with a downloaded statement, against the bare insert of its rows. */
 async function storeStep(m, options) {
   const { Salesstatementdll } = m.dll;
@@ -159,7 +145,7 @@ async function storeStep(m, options) {
     return time;
   };
   try {
-    const { times, medians } = await measure(
+    const { times, medians } = await measureTurns(
       {
         // The floor: the same statements as `Salesstatementdll` with their values made beforehand.
         bare: bare(async (tx) => {

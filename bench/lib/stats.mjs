@@ -17,3 +17,17 @@ export function gzipSize(bytes) {
 export function ratio(value, floor) {
   return floor > 0 ? value / floor : Number.NaN;
 }
+
+/** Runs each subject after a warm-up, the order turning each run so that none always follows the same one. */
+export async function measureTurns(subjects, { runs, warmUp }) {
+  const names = Object.keys(subjects);
+  for (let i = 0; i < warmUp; i++) for (const name of names) await subjects[name]();
+  const times = Object.fromEntries(names.map((name) => [name, []]));
+  for (let run = 0; run < runs; run++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(run + i) % names.length];
+      times[name].push(await subjects[name]());
+    }
+  }
+  return { times, medians: Object.fromEntries(names.map((name) => [name, median(times[name])])) };
+}
