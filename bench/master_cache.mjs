@@ -6,7 +6,7 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { formatTable, ms, verdict } from './lib/report.mjs';
+import { bareRatioRow, formatTable, verdict } from './lib/report.mjs';
 import { measureTurns, ratio } from './lib/stats.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -162,24 +162,10 @@ async function main() {
     console.log(
       formatTable([
         ['', 'time', 'ratio to bare', 'budget', ''],
-        ['bare insert, one transaction', ms(medians.bare), '1.00'],
-        [
-          'bare insert, a statement per row',
-          ms(medians.bareRowByRow),
-          ratio(medians.bareRowByRow, medians.bare).toFixed(2),
-        ],
-        [
-          'Commandll.cacheMasterData',
-          ms(medians.commandll),
-          main.toFixed(2),
-          `≤ ${budget.ratio}`,
-          verdict(within),
-        ],
-        [
-          '  with the reply read first',
-          ms(medians.readAndCache),
-          ratio(medians.readAndCache, medians.bare).toFixed(2),
-        ],
+        bareRatioRow('bare insert, one transaction', medians.bare, medians.bare),
+        bareRatioRow('bare insert, a statement per row', medians.bareRowByRow, medians.bare),
+        bareRatioRow('Commandll.cacheMasterData', medians.commandll, medians.bare, budget.ratio),
+        bareRatioRow('  with the reply read first', medians.readAndCache, medians.bare),
       ]),
     );
     console.log(

@@ -16,7 +16,7 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { formatTable, ms, verdict } from './lib/report.mjs';
+import { bareRatioRow, formatTable, verdict } from './lib/report.mjs';
 import { measureTurns, ratio } from './lib/stats.mjs';
 import { statementScreens } from './statement_screens.mjs';
 
@@ -166,25 +166,11 @@ async function storeStep(m, options) {
     const within = main <= budget.storeStep;
     const table = [
       ['', 'time', 'ratio to bare', 'budget', ''],
-      ['bare insert, one transaction', ms(medians.bare), '1.00'],
-      [
-        'bare insert, a statement per line',
-        ms(medians.bareRowByRow),
-        ratio(medians.bareRowByRow, medians.bare).toFixed(2),
-      ],
-      [
-        'Salesstatementdll.replaceAll',
-        ms(medians.storeStep),
-        main.toFixed(2),
-        `≤ ${budget.storeStep}`,
-        verdict(within),
-      ],
-      ['  over a previous copy', ms(medians.overCopy), ratio(medians.overCopy, medians.bare).toFixed(2)],
-      [
-        '  with the reply read first',
-        ms(medians.readAndStore),
-        ratio(medians.readAndStore, medians.bare).toFixed(2),
-      ],
+      bareRatioRow('bare insert, one transaction', medians.bare, medians.bare),
+      bareRatioRow('bare insert, a statement per line', medians.bareRowByRow, medians.bare),
+      bareRatioRow('Salesstatementdll.replaceAll', medians.storeStep, medians.bare, budget.storeStep),
+      bareRatioRow('  over a previous copy', medians.overCopy, medians.bare),
+      bareRatioRow('  with the reply read first', medians.readAndStore, medians.bare),
     ];
     return {
       heading:

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ratio } from './stats.mjs';
 
 /** Rows of cells as aligned text: the first column to the left, the others to the right. */
 export function formatTable(rows) {
@@ -50,4 +51,14 @@ export function phoneSettingsLine(phone, cpuSlowdown, runs) {
     `\n${width}×${height} @${phone.deviceScaleFactor}x touch, CPU ${cpuSlowdown}× slower during each step,` +
     ` median of ${runs} each, the demo build signed in as field staff\n`
   );
+}
+
+/**
+ * A table row of a step timed against the bare insert: label, time and ratio, and for the step that is budgeted
+ * its budget and verdict.
+ */
+export function bareRatioRow(label, time, bare, budget) {
+  const value = ratio(time, bare);
+  const row = [label, ms(time), value.toFixed(2)];
+  return budget === undefined ? row : [...row, `≤ ${budget}`, verdict(value <= budget)];
 }
