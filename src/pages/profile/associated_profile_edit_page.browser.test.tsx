@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
@@ -111,6 +111,7 @@ beforeEach(async () => {
 afterEach(() => {
   setScreensForTest();
   worker.resetHandlers();
+  vi.restoreAllMocks();
 });
 
 describe('the checks at Save, by the type of the record', () => {
@@ -271,5 +272,27 @@ describe('before the record has arrived', () => {
     await openForm('DL0600', { wait: false });
     await expectToast('No record found.');
     await expect.element(saveButton()).toBeDisabled();
+  });
+});
+
+describe('cached lists that cannot be read', () => {
+  it('leave the drop-downs empty without a word; the record fills the form, which saves as it came', async () => {
+    const loaded = { ...(await demoRecordOf('DL0600')), t_relg: '1', t_idpt: '2' };
+    serveRecord(loaded);
+    const log = vi.spyOn(console, 'log');
+    vi.spyOn(Commandll.prototype, 'getLanguageMaster').mockRejectedValue(new Error('no such table'));
+    const { listId } = await openForm('DL0600');
+    await expect.poll(() => log.mock.calls.flat().join('\n')).toContain('Profile lists not read: Error');
+    expect(stackOf(world.nav).at(-1)).toBe('AssociatedProfileEditPage');
+    expect(valueOf('Last Name')).toBe(listMember('DL0600').t_ltnm);
+    expect(form()?.querySelectorAll('select[aria-label="Religion"] option[value="0"]')).toHaveLength(0);
+    await userEvent.fill(field('Middle Name'), 'Ravi');
+    await save();
+
+    // Without entries the codes stay as loaded, the ID-proof type too.
+    expect(await sentBody()).toMatchObject({ t_mdnm: 'Ravi', t_relg: '1', t_idpt: '2' });
+    await expect.poll(() => ids().at(-1)).toBe(listId);
+    expect(page.getByText(/Please contact your administrator/).query()).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 });
