@@ -31,6 +31,7 @@ import { given } from '../../test/profile_tab_stubs';
 import { expectToast, requestsTo, stackOf, toasts, worldPerTest } from '../../test/screen_fixture';
 import { getProfileEditUnlocked, setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 
+// The tab pages are stand-ins that show whom they were given (their own tests load their data).
 vi.mock('./profile_dashboard_widget', () => import('../../test/profile_tab_stubs'));
 vi.mock('./associated_personal_widget', () => import('../../test/profile_tab_stubs'));
 vi.mock('./profilecp_personal_widget', () => import('../../test/profile_tab_stubs'));

@@ -31,6 +31,7 @@ import { expectToast, requestsTo, stackOf, stub, toasts, worldPerTest } from '..
 import { poorConnectionText } from '../../utils/uidata';
 import { getProfileEditUnlocked, setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 
+// The tab pages are stand-ins that show whom they were given (their own tests load their data).
 vi.mock('./profile_personal_widget', () => import('../../test/profile_tab_stubs'));
 vi.mock('./profilecp_personal_widget', () => import('../../test/profile_tab_stubs'));
 vi.mock('./profile_hierarchy_widget', () => import('../../test/profile_tab_stubs'));
