@@ -1,29 +1,29 @@
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
-import { demoMasterData } from '../../demo/master_data';
-import { findListMember } from '../../demo/member_lists';
-import { userRecord } from '../../demo/records';
-import { demoStore, type DemoMember } from '../../demo/store';
 import type { JsonObject } from '../../models/codec';
-import { MasterData } from '../../models/comman';
 import { dateTimeText } from '../../models/date_text';
 import { Recommendation } from '../../models/recommendation';
 import { setCurrentUser, User } from '../../models/user';
 import { openScreen, setScreensForTest } from '../../routes';
-import { RecommendationServices } from '../../services/recommendation_services';
 import {
-  expectToast,
-  requestsTo,
-  stackOf,
-  stub,
-  toasts,
-  worker,
-  worldPerTest,
-} from '../../test/screen_fixture';
+  button,
+  cacheMasterData,
+  demoRecordOf,
+  errorTexts,
+  field,
+  form,
+  listMember,
+  save,
+  saveButton,
+  sent,
+  sentBody,
+  serveRecord,
+  valueOf,
+} from '../../test/profile_form_fixture';
+import { expectToast, stackOf, stub, toasts, worker, worldPerTest } from '../../test/screen_fixture';
 import { poorConnectionText } from '../../utils/uidata';
 
 // The first field user edits an associated dealer's or distributor's profile, from the member's profile page
@@ -31,43 +31,10 @@ import { poorConnectionText } from '../../utils/uidata';
 
 const world = worldPerTest();
 
-const field = (hint: string) => page.getByPlaceholder(hint, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const saveButton = () => button('Save');
-const save = () => saveButton().click();
-const form = () => document.querySelector<HTMLFormElement>('form[aria-label="Edit Profile"]');
-const valueOf = (hint: string) =>
-  form()?.querySelector<HTMLInputElement>(`input[placeholder="${hint}"], textarea[placeholder="${hint}"]`)
-    ?.value;
-/** The messages under the fields (the inputs with a counter also hold an empty one of their own). */
-const errorTexts = () =>
-  [...(form()?.querySelectorAll('.form-field-error') ?? [])].map((error) => error.textContent);
-const sent = () => requestsTo('AddUpdateRecommandationProfile');
 const loading = () => stackOf(world.nav).includes('loader');
 const ids = () => world.nav.routes.map((route) => route.id);
 
 const fieldUser = 'SO0101';
-const listMember = (mbid: string) => User.fromJson(userRecord(findListMember(demoStore, mbid)!));
-
-/** The record the demo server holds for a member, as the form would load it. */
-async function demoRecordOf(mbid: string): Promise<JsonObject> {
-  const reply = await new RecommendationServices().getProfiledetails(mbid);
-  return reply.data![0]!.toJson();
-}
-
-/** The next record read answers `record`, once `gate` has settled when one is given. */
-function serveRecord(record: JsonObject, gate?: Promise<void>): void {
-  worker.use(
-    http.get(
-      /\/GetRecommandationById$/,
-      async () => {
-        await gate;
-        return HttpResponse.json({ ResponseCode: 100, Data: [record] });
-      },
-      { once: true },
-    ),
-  );
-}
 
 interface Opened {
   member: User;
@@ -94,23 +61,17 @@ async function openForm(mbid: string, { wait = true } = {}): Promise<Opened> {
   return { member, profileClosed, formClosed, listId, profileId, formId };
 }
 
-async function sentBody(): Promise<Record<string, unknown>> {
-  await expect.poll(() => sent().length).toBe(1);
-  await expect.poll(() => sent()[0]?.body).toBeDefined();
-  return sent()[0]?.body as Record<string, unknown>;
-}
-
 beforeEach(async () => {
   setScreensForTest({ AssociatedProfilePage: stub('Associated Profile') });
   const user = listMember(fieldUser);
   setCurrentUser(user);
   await DatabaseHelper._instance.saveUser(user);
-  const member = demoStore.members.find((m) => m.t_mbid === fieldUser) as DemoMember;
-  await new Commandll().cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, member)));
+  await cacheMasterData(fieldUser);
 });
 afterEach(() => {
   setScreensForTest();
   worker.resetHandlers();
+  vi.restoreAllMocks();
 });
 
 describe('the checks at Save, by the type of the record', () => {
@@ -271,5 +232,27 @@ describe('before the record has arrived', () => {
     await openForm('DL0600', { wait: false });
     await expectToast('No record found.');
     await expect.element(saveButton()).toBeDisabled();
+  });
+});
+
+describe('cached lists that cannot be read', () => {
+  it('leave the drop-downs empty without a word; the record fills the form, which saves as it came', async () => {
+    const loaded = { ...(await demoRecordOf('DL0600')), t_relg: '1', t_idpt: '2' };
+    serveRecord(loaded);
+    const log = vi.spyOn(console, 'log');
+    vi.spyOn(Commandll.prototype, 'getLanguageMaster').mockRejectedValue(new Error('no such table'));
+    const { listId } = await openForm('DL0600');
+    await expect.poll(() => log.mock.calls.flat().join('\n')).toContain('Profile lists not read: Error');
+    expect(stackOf(world.nav).at(-1)).toBe('AssociatedProfileEditPage');
+    expect(valueOf('Last Name')).toBe(listMember('DL0600').t_ltnm);
+    expect(form()?.querySelectorAll('select[aria-label="Religion"] option[value="0"]')).toHaveLength(0);
+    await userEvent.fill(field('Middle Name'), 'Ravi');
+    await save();
+
+    // Without entries the codes stay as loaded, the ID-proof type too.
+    expect(await sentBody()).toMatchObject({ t_mdnm: 'Ravi', t_relg: '1', t_idpt: '2' });
+    await expect.poll(() => ids().at(-1)).toBe(listId);
+    expect(page.getByText(/Please contact your administrator/).query()).toBeNull();
+    expect(toasts()).toEqual([]);
   });
 });

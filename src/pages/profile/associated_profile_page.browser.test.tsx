@@ -1,67 +1,42 @@
-import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { demoFailures, type DemoFailure } from '../../demo/failures';
 import { demoOtpCode } from '../../demo/store';
 import { setCurrentUser, User } from '../../models/user';
-import {
-  createFakeCamera,
-  drawFixturePicture,
-  resetCameraForTest,
-  setCameraForTest,
-} from '../../platform/camera';
 import { resetOutsideUrlForTest, setOutsideUrlForTest } from '../../platform/outside_url';
-import { openScreen, setScreensForTest, type ScreenArgs } from '../../routes';
-import { bytesOfDataText, readJpeg } from '../../test/picture_probes';
+import { openScreen, setScreensForTest } from '../../routes';
 import {
-  expectToast,
-  requestsTo,
-  stackOf,
-  stub,
-  toasts,
-  worker,
-  worldPerTest,
-} from '../../test/screen_fixture';
-import { ImageUtils, photoDataPrefix } from '../../utils/image_utils';
-import { poorConnectionText } from '../../utils/uidata';
-import { appPicture } from '../../widgets/app_picture';
+  cameraBadge,
+  cameraWithPhoto,
+  editButton,
+  expectPhotoSentFor,
+  mobileRow,
+  newPhoto,
+  oldPhoto,
+  otpRequestFailures,
+  photo,
+  photoFailures,
+  photoRoad,
+  pickPhoto,
+  placeholder,
+  question,
+  resetProfilePageWorld,
+  screenRecorder,
+  serveNewPhoto,
+  shownPhoto,
+  slow,
+  tab,
+  type UserFields,
+} from '../../test/profile_page_fixture';
+import { given } from '../../test/profile_tab_stubs';
+import { expectToast, requestsTo, stackOf, toasts, worldPerTest } from '../../test/screen_fixture';
 import { getProfileEditUnlocked, setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 
-// The tabs load their own data and have their own tests: here each shows whom it was given, and hands the
-// test the very record it got.
-const given = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('./profile_dashboard_widget', () => ({
-  ProfileDashboardWidget: ({ member }: { member: User }) => {
-    given.set('dashboard', member);
-    return <p>{`Dashboard of ${member.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./associated_personal_widget', () => ({
-  AssociatedPersonalWidget: ({ member }: { member: User }) => {
-    given.set('personal', member);
-    return <p>{`Associated personal view of ${member.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profilecp_personal_widget', () => ({
-  ProfilecpPersonalWidget: ({ user, view }: { user: User; view: string }) => {
-    given.set('personal', user);
-    return <p>{`Carpenter ${view} view of ${user.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profile_hierarchy_widget', () => ({
-  ProfileHierarchyWidget: ({ member, view }: { member: User; view: string }) => {
-    given.set('hierarchy', member);
-    return <p>{`Hierarchy ${view} view of ${member.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profile_tds_widget', () => ({
-  ProfileTDSWidget: ({ member }: { member: User }) => {
-    given.set('tds', member);
-    return <p>{`TDS of ${member.t_mbid}`}</p>;
-  },
-}));
-
-type UserFields = NonNullable<ConstructorParameters<typeof User>[0]>;
+// The tab pages are stand-ins that show whom they were given (their own tests load their data).
+vi.mock('./profile_dashboard_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./associated_personal_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profilecp_personal_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profile_hierarchy_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profile_tds_widget', () => import('../../test/profile_tab_stubs'));
 
 // Suresh, a field user of the demo, opens the profiles of two members of his lists: Meena, a dealer, and
 // Ramesh, a carpenter. Both are members the demo sends OTPs to.
@@ -95,29 +70,14 @@ const ramesh = (extra: UserFields = {}) =>
     ...extra,
   });
 
-// Pictures the page can load, at addresses as the server gives them.
-const newPhoto = new URL(appPicture('assets/images/ic_myprofile.png'), location.href).href;
-const oldPhoto = new URL(appPicture('assets/images/Tolvani_logo.png'), location.href).href;
-
 const world = worldPerTest();
 type Opened = 'VerifyWithOTPPage' | 'AssociatedProfileEditPage' | 'AssociatedCpeditpage';
-let opened: { name: Opened; args: unknown }[];
+const { opened, forget, argsOf, record } = screenRecorder<Opened>();
 let log: MockInstance<typeof console.log>;
-
-/** The arguments of each opening of `name`, in order. */
-const argsOf = <K extends Opened>(name: K) =>
-  opened.filter((entry) => entry.name === name).map((entry) => entry.args as ScreenArgs[K]);
-
-const record =
-  <K extends Opened>(name: K) =>
-  (args: ScreenArgs[K]) => {
-    opened.push({ name, args });
-    return stub(name)();
-  };
 
 beforeEach(() => {
   given.clear();
-  opened = [];
+  forget();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setProfileEditUnlocked(0);
   setScreensForTest({
@@ -127,19 +87,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setScreensForTest();
-  setProfileEditUnlocked(0);
-  resetCameraForTest();
+  resetProfilePageWorld();
   resetOutsideUrlForTest();
-  worker.resetHandlers();
-  vi.restoreAllMocks();
 });
-
-// The page's code is fetched when first opened, and a photo is decoded, cropped and encoded: under a full
-// parallel run these take longer than the usual wait.
-const slow = { timeout: 10_000 };
-/** The whole photo road (picker, cropper, compression, upload) behind its loader, on a loaded machine. */
-const photoRoad = { timeout: 25_000 };
 
 /** Signs the field user in and opens the member's profile as a list does; `closed` is the page's result. */
 async function open(member: User, editable = 'N'): Promise<{ closed: Promise<unknown> }> {
@@ -149,14 +99,7 @@ async function open(member: User, editable = 'N'): Promise<{ closed: Promise<unk
   return { closed };
 }
 
-const tab = (name: string) => page.getByRole('tab', { name });
-const editButton = () => page.getByRole('button', { name: 'Edit Profile' });
-const cameraBadge = () => page.getByRole('button', { name: 'Change profile photo' });
-const placeholder = () => page.getByRole('button', { name: 'Add profile photo' });
-const photo = () => page.getByRole('button', { name: 'Profile photo', exact: true });
 const dialButton = () => page.getByRole('button', { name: 'Call' });
-const question = () => page.getByText('For editing your profile, Please continue with OTP confirmation.');
-const mobileRow = () => document.querySelector('.profile-header-row')?.textContent;
 const logged = () => log.mock.calls.flat().join('\n');
 
 describe('the header', () => {
@@ -220,7 +163,7 @@ describe('the header', () => {
 
   it('opens his photo full screen without asking for an OTP', async () => {
     await open(meena({ t_imgm: oldPhoto }));
-    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src')).toBe(oldPhoto);
+    await expect.poll(shownPhoto).toBe(oldPhoto);
     await photo().click();
     await expect.poll(() => stackOf(world.nav)).toEqual(['/', 'AssociatedProfilePage', 'page']);
     expect(document.querySelector(`img[src="${oldPhoto}"][data-hero-tag]`)).not.toBeNull();
@@ -352,15 +295,7 @@ describe('the OTP gate', () => {
     expect([args?.purpose, args?.otpData.mobileno, args?.member]).toEqual(['Profile', '9810000301', member]);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'refused',
-      () => demoFailures.set('SendOTP', { kind: 'code', message: 'Limit reached.' }),
-      'Limit reached.',
-    ],
-    ['answered with no JSON', () => demoFailures.set('SendOTP', { kind: 'not-json' }), poorConnectionText],
-    ['made offline', () => world.network.setOnline(false), 'No Internet connection'],
-  ])(
+  it.each(otpRequestFailures(world))(
     'an OTP request %s: the toast, the loader gone, no OTP screen, still locked',
     async (_label, arm, text) => {
       await open(meena());
@@ -406,42 +341,22 @@ describe('the OTP gate', () => {
 
 describe('the photo change', () => {
   beforeEach(async () => {
-    setCameraForTest(createFakeCamera(await drawFixturePicture(300, 200)));
+    await cameraWithPhoto();
   });
-
-  /** The picker's road: the sheet, the gallery, the cropper's "Done". */
-  async function pickPhoto(): Promise<void> {
-    await cameraBadge().click();
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const done = page.getByRole('button', { name: 'Done' });
-    await expect.element(done, slow).toBeEnabled();
-    await done.click();
-  }
 
   it(
     "sends the member's photo and shows the returned address in the header at once",
     { timeout: 60_000 },
     async () => {
-      worker.use(
-        http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
-          once: true,
-        }),
-      );
+      serveNewPhoto();
       const member = ramesh();
       setProfileEditUnlocked(1, 'CP0401');
       await open(member);
       await pickPhoto();
-      await expect
-        .poll(() => photo().element().querySelector('img')?.getAttribute('src'), photoRoad)
-        .toBe(newPhoto);
+      await expect.poll(shownPhoto, photoRoad).toBe(newPhoto);
       await expectToast('Success');
 
-      const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
-      expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
-      expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
-        width: 300,
-        height: 200,
-      });
+      expectPhotoSentFor({ t_usid: '401', t_mbid: 'CP0401', t_ctid: 'CT401' });
       expect(member.t_imgm).toBe(newPhoto);
       expect(stackOf(world.nav)).toEqual(['/', 'AssociatedProfilePage']);
     },
@@ -456,20 +371,9 @@ describe('the photo change', () => {
     expect(stackOf(world.nav)).toEqual(['/', 'AssociatedProfilePage']);
   });
 
-  const failing = (failure: DemoFailure) => () => demoFailures.set('UpdateProfileImage', failure);
   it.each<[string, () => void, string]>([
-    [
-      'refused',
-      failing({ kind: 'code', message: 'Please upload a profile image.' }),
-      'Please upload a profile image.',
-    ],
-    ['answered with no JSON', failing({ kind: 'not-json' }), poorConnectionText],
+    ...photoFailures,
     ['sent offline', () => world.network.setOnline(false), 'No Internet connection'],
-    [
-      'not compressed',
-      () => void vi.spyOn(ImageUtils, 'compressImage').mockRejectedValue(new TypeError('no picture')),
-      poorConnectionText,
-    ],
   ])('a photo %s: the toast, the loader gone, the header unchanged', async (_label, arm, text) => {
     const member = meena();
     setProfileEditUnlocked(1, 'DL0301');

@@ -41,6 +41,11 @@ export interface ProfileEditRules {
   readonly panRequired: boolean;
   /** Nothing is sent without a PAN-card picture. */
   readonly panImageRequired: boolean;
+  /**
+   * Cached lists that cannot be read are put before the member in the "Error" pop-up; otherwise their
+   * drop-downs only stay empty.
+   */
+  readonly reportsListFailure: boolean;
 }
 
 /** The member's own form, by his rank: distributors and dealers give a GSTIN, dealers a PAN and its card. */
@@ -50,12 +55,14 @@ export function ownProfileRules(rank: string | undefined): ProfileEditRules {
     gstinRequired: rank === '1' || rank === '2',
     panRequired: rank === '2',
     panImageRequired: rank === '2',
+    reportsListFailure: true,
   };
 }
 
 /**
  * The form field staff fill in for an associated distributor or dealer: the GSTIN by the member type of the
- * record (distributors and dealers), a PAN and its card always, the firm name never required.
+ * record (distributors and dealers), a PAN and its card always, the firm name never required; lists the
+ * cache cannot give leave their drop-downs empty without a word to the field user.
  */
 export function associatedProfileRules(record: Pick<Recommendation, 't_mtyp'>): ProfileEditRules {
   return {
@@ -63,6 +70,7 @@ export function associatedProfileRules(record: Pick<Recommendation, 't_mtyp'>): 
     gstinRequired: record.t_mtyp === 1 || record.t_mtyp === 2,
     panRequired: true,
     panImageRequired: true,
+    reportsListFailure: false,
   };
 }
 

@@ -4,13 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
-import { demoMasterData } from '../../demo/master_data';
-import { findListMember } from '../../demo/member_lists';
 import { drawnPictureAddress } from '../../demo/pictures';
-import { userRecord } from '../../demo/records';
-import { demoStore, type DemoMember } from '../../demo/store';
-import type { JsonObject } from '../../models/codec';
-import { MasterData } from '../../models/comman';
 import { getCurrentUser, setCurrentUser, User } from '../../models/user';
 import {
   createFakeCamera,
@@ -20,6 +14,22 @@ import {
 } from '../../platform/camera';
 import { openScreen, setScreensForTest } from '../../routes';
 import {
+  button,
+  cacheMasterData,
+  demoRecordOf,
+  dropDown,
+  errorTexts,
+  field,
+  form,
+  listMember,
+  save,
+  saveButton,
+  sent,
+  sentBody,
+  serveRecord,
+  valueOf,
+} from '../../test/profile_form_fixture';
+import {
   expectToast,
   requestsTo,
   stackOf,
@@ -28,7 +38,6 @@ import {
   worker,
   worldPerTest,
 } from '../../test/screen_fixture';
-import { RecommendationServices } from '../../services/recommendation_services';
 import { photoDataPrefix } from '../../utils/image_utils';
 import { poorConnectionText } from '../../utils/uidata';
 import { ProfileEditPage } from './profile_edit_page';
@@ -37,52 +46,14 @@ import { ProfileEditPage } from './profile_edit_page';
 
 const world = worldPerTest();
 
-const field = (hint: string) => page.getByPlaceholder(hint, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const dropDown = (label: string) => page.getByRole('combobox', { name: label, exact: true });
-const saveButton = () => button('Save');
-const form = () => document.querySelector<HTMLFormElement>('form[aria-label="Edit Profile"]');
-const valueOf = (hint: string) =>
-  form()?.querySelector<HTMLInputElement>(`input[placeholder="${hint}"], textarea[placeholder="${hint}"]`)
-    ?.value;
 const chosenOf = (label: string) => {
   const select = form()?.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`);
   return select?.selectedOptions[0]?.textContent ?? undefined;
 };
-/** The messages under the fields (the inputs with a counter also hold an empty one of their own). */
-const errorTexts = () =>
-  [...(form()?.querySelectorAll('.form-field-error') ?? [])].map((error) => error.textContent);
 const pictureLabels = () =>
   [...(form()?.querySelectorAll('.image-viewer-label') ?? [])].map((label) => label.textContent);
-/** The record the demo server holds for a member, as the form would load it. */
-async function demoRecordOf(mbid: string): Promise<JsonObject> {
-  const reply = await new RecommendationServices().getProfiledetails(mbid);
-  return reply.data![0]!.toJson();
-}
 
-const sent = () => requestsTo('AddUpdateRecommandationProfile');
 const loading = () => stackOf(world.nav).includes('loader');
-
-const demoUser = (mbid: string) => User.fromJson(userRecord(findListMember(demoStore, mbid)!));
-
-async function cacheMasterData(mbid: string): Promise<void> {
-  const member = demoStore.members.find((m) => m.t_mbid === mbid) as DemoMember;
-  await new Commandll().cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, member)));
-}
-
-/** The next record read answers `record`, once `release` has been called when a gate is given. */
-function serveRecord(record: JsonObject, gate?: Promise<void>): void {
-  worker.use(
-    http.get(
-      /\/GetRecommandationById$/,
-      async () => {
-        await gate;
-        return HttpResponse.json({ ResponseCode: 100, Data: [record] });
-      },
-      { once: true },
-    ),
-  );
-}
 
 interface Opened {
   /** What the profile page under the form was closed with. */
@@ -93,7 +64,7 @@ interface Opened {
 
 /** Signs `mbid` in (his row stored), opens his profile page and the form over it with a copy of him. */
 async function openForm(mbid: string, { wait = true } = {}): Promise<Opened> {
-  const member = demoUser(mbid);
+  const member = listMember(mbid);
   setCurrentUser(member);
   await DatabaseHelper._instance.saveUser(member);
   await cacheMasterData(mbid);
@@ -105,14 +76,6 @@ async function openForm(mbid: string, { wait = true } = {}): Promise<Opened> {
   const formId = world.nav.routes.at(-1)!.id;
   if (wait) await expect.element(saveButton()).toBeEnabled();
   return { profileClosed, profileId, formId };
-}
-
-const save = () => saveButton().click();
-
-async function sentBody(): Promise<Record<string, unknown>> {
-  await expect.poll(() => sent().length).toBe(1);
-  await expect.poll(() => sent()[0]?.body).toBeDefined();
-  return sent()[0]?.body as Record<string, unknown>;
 }
 
 beforeEach(async () => {

@@ -135,7 +135,9 @@ export function ProfileEditForm({ user, rules: givenRules, saved }: ProfileEditF
   const [form, setForm] = useState<FormState>(openingState);
   const sending = useInFlight();
   const { record } = form;
-  const rules = typeof givenRules === 'function' ? givenRules(record) : givenRules;
+  const rulesFor = (shown: Recommendation) =>
+    typeof givenRules === 'function' ? givenRules(shown) : givenRules;
+  const rules = rulesFor(record);
   const fields = profileFormFields(form.texts, rules);
   const model = useFormModel(fields);
 
@@ -164,7 +166,7 @@ export function ProfileEditForm({ user, rules: givenRules, saved }: ProfileEditF
     setForm({ ...bindProfile(loaded, lists), loaded: true });
     if (failure !== undefined) {
       logTrace(`Profile lists not read: ${errorName(failure)}`);
-      await showLoadFailure(navigator, raisedErrorText(failure));
+      if (rulesFor(loaded).reportsListFailure) await showLoadFailure(navigator, raisedErrorText(failure));
     }
   };
   useOpeningLoad(loadData);

@@ -1,60 +1,41 @@
-import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../data/database_helper';
-import { demoFailures, type DemoFailure } from '../../demo/failures';
 import { getCurrentUser, setCurrentUser, User } from '../../models/user';
-import {
-  createFakeCamera,
-  drawFixturePicture,
-  resetCameraForTest,
-  setCameraForTest,
-} from '../../platform/camera';
 import { setScreensForTest, type ScreenArgs } from '../../routes';
-import { bytesOfDataText, readJpeg } from '../../test/picture_probes';
 import {
-  expectToast,
-  requestsTo,
-  stackOf,
-  stub,
-  toasts,
-  worker,
-  worldPerTest,
-} from '../../test/screen_fixture';
-import { ImageUtils, photoDataPrefix } from '../../utils/image_utils';
+  cameraBadge,
+  cameraWithPhoto,
+  editButton,
+  expectPhotoSentFor,
+  mobileRow,
+  newPhoto,
+  oldPhoto,
+  otpRequestFailures,
+  photo,
+  photoFailures,
+  photoRoad,
+  pickPhoto,
+  placeholder,
+  question,
+  resetProfilePageWorld,
+  screenRecorder,
+  serveNewPhoto,
+  shownPhoto,
+  slow,
+  tab,
+  type UserFields,
+} from '../../test/profile_page_fixture';
+import { given } from '../../test/profile_tab_stubs';
+import { expectToast, requestsTo, stackOf, stub, toasts, worldPerTest } from '../../test/screen_fixture';
 import { poorConnectionText } from '../../utils/uidata';
-import { appPicture } from '../../widgets/app_picture';
 import { getProfileEditUnlocked, setProfileEditUnlocked } from '../otp/profile_edit_unlock';
 
-// The tabs load their own data and have their own tests: here each shows whom it was given, and hands the
-// test the very record it got.
-const given = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('./profile_personal_widget', () => ({
-  ProfilePersonalWidget: ({ member }: { member: User }) => {
-    given.set('personal', member);
-    return <p>{`Personal view of ${member.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profilecp_personal_widget', () => ({
-  ProfilecpPersonalWidget: ({ user, view }: { user: User; view: string }) => {
-    given.set('personal', user);
-    return <p>{`Carpenter ${view} view of ${user.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profile_hierarchy_widget', () => ({
-  ProfileHierarchyWidget: ({ member, view }: { member: User; view: string }) => {
-    given.set('hierarchy', member);
-    return <p>{`Hierarchy ${view} view of ${member.t_mbid}`}</p>;
-  },
-}));
-vi.mock('./profile_tds_widget', () => ({
-  ProfileTDSWidget: ({ member }: { member: User }) => {
-    given.set('tds', member);
-    return <p>{`TDS of ${member.t_mbid}`}</p>;
-  },
-}));
-
-type UserFields = NonNullable<ConstructorParameters<typeof User>[0]>;
+// The tab pages are stand-ins that show whom they were given (their own tests load their data).
+vi.mock('./profile_personal_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profilecp_personal_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profile_hierarchy_widget', () => import('../../test/profile_tab_stubs'));
+vi.mock('./profile_tds_widget', () => import('../../test/profile_tab_stubs'));
 
 // Ramesh (CP0401, a carpenter of the demo) opens his own profile. The stored row and `currentUser` are kept
 // apart on purpose, so that each value shows where it was read from.
@@ -81,47 +62,21 @@ const signedIn = (extra: UserFields = {}) =>
     ...extra,
   });
 
-// A picture the page can load, at an address as the server gives one.
-const newPhoto = new URL(appPicture('assets/images/ic_myprofile.png'), location.href).href;
-const oldPhoto = new URL(appPicture('assets/images/Tolvani_logo.png'), location.href).href;
-
 const world = worldPerTest();
 type Opened = 'VerifyWithOTPPage' | 'ProfileEditPage' | 'Cpeditpage';
-let opened: { name: Opened; args: unknown }[];
-
-/** The arguments of each opening of `name`, in order. */
-const argsOf = <K extends Opened>(name: K) =>
-  opened.filter((entry) => entry.name === name).map((entry) => entry.args as ScreenArgs[K]);
+const { opened, forget, argsOf, record } = screenRecorder<Opened>();
 
 beforeEach(() => {
   given.clear();
-  opened = [];
+  forget();
   setProfileEditUnlocked(0);
-  const record =
-    <K extends Opened>(name: K) =>
-    (args: ScreenArgs[K]) => {
-      opened.push({ name, args });
-      return stub(name)();
-    };
   setScreensForTest({
     VerifyWithOTPPage: record('VerifyWithOTPPage'),
     ProfileEditPage: record('ProfileEditPage'),
     Cpeditpage: record('Cpeditpage'),
   });
 });
-afterEach(() => {
-  setScreensForTest();
-  setProfileEditUnlocked(0);
-  resetCameraForTest();
-  worker.resetHandlers();
-  vi.restoreAllMocks();
-});
-
-// The page's code is fetched when first opened, and a photo is decoded, cropped and encoded: under a full
-// parallel run these take longer than the usual wait.
-const slow = { timeout: 10_000 };
-/** The whole photo road (picker, cropper, compression, upload) behind its loader, on a loaded machine. */
-const photoRoad = { timeout: 25_000 };
+afterEach(resetProfilePageWorld);
 
 /** Stores the row (none for null) and signs in, then opens the page by its route, as the dashboard does. */
 async function open(row: User | null = stored(), user: User = signedIn()): Promise<void> {
@@ -131,14 +86,7 @@ async function open(row: User | null = stored(), user: User = signedIn()): Promi
   if (row) await expect.element(tab('Personal'), slow).toBeVisible();
 }
 
-const tab = (name: string) => page.getByRole('tab', { name });
-const editButton = () => page.getByRole('button', { name: 'Edit Profile' });
-const cameraBadge = () => page.getByRole('button', { name: 'Change profile photo' });
-const placeholder = () => page.getByRole('button', { name: 'Add profile photo' });
-const photo = () => page.getByRole('button', { name: 'Profile photo', exact: true });
-const question = () => page.getByText('For editing your profile, Please continue with OTP confirmation.');
 const header = () => document.querySelector<HTMLElement>('.profile-header');
-const mobileRow = () => document.querySelector('.profile-header-row')?.textContent;
 const storedRow = () => DatabaseHelper._instance.getUser;
 
 describe('opening', () => {
@@ -157,7 +105,7 @@ describe('opening', () => {
     await expect.element(page.getByRole('heading', { name: 'Ramesh Lal Kumar' })).toBeVisible();
     expect(mobileRow()).toBe('9810000401 (15-Jun-2021)');
     await expect.element(page.getByText('Carpenter', { exact: true })).toBeVisible();
-    await expect.poll(() => photo().element().querySelector('img')?.getAttribute('src')).toBe(oldPhoto);
+    await expect.poll(shownPhoto).toBe(oldPhoto);
     await expect.element(placeholder()).not.toBeInTheDocument();
   });
 
@@ -310,15 +258,7 @@ describe('the OTP gate', () => {
     expect(args.member).toBe(given.get('personal'));
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'refused',
-      () => demoFailures.set('SendOTP', { kind: 'code', message: 'Limit reached.' }),
-      'Limit reached.',
-    ],
-    ['answered with no JSON', () => demoFailures.set('SendOTP', { kind: 'not-json' }), poorConnectionText],
-    ['made offline', () => world.network.setOnline(false), 'No Internet connection'],
-  ])(
+  it.each(otpRequestFailures(world))(
     'an OTP request %s: the toast, the loader gone, no OTP screen, still locked',
     async (_label, arm, text) => {
       await open();
@@ -348,39 +288,19 @@ describe('the OTP gate', () => {
 describe('the photo change', () => {
   beforeEach(async () => {
     setProfileEditUnlocked(1, 'CP0401');
-    setCameraForTest(createFakeCamera(await drawFixturePicture(300, 200)));
+    await cameraWithPhoto();
   });
-
-  /** The picker's road: the sheet, the gallery, the cropper's "Done". */
-  async function pickPhoto(): Promise<void> {
-    await cameraBadge().click();
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const done = page.getByRole('button', { name: 'Done' });
-    await expect.element(done, slow).toBeEnabled();
-    await done.click();
-  }
 
   it(
     'sends the photo, keeps the address in the row and shows it from the row read back',
     { timeout: 60_000 },
     async () => {
-      worker.use(
-        http.post(/\/UpdateProfileImage$/, () => HttpResponse.json({ ResponseCode: 100, Data: newPhoto }), {
-          once: true,
-        }),
-      );
+      serveNewPhoto();
       await open();
       await pickPhoto();
-      await expect
-        .poll(() => photo().element().querySelector('img')?.getAttribute('src'), photoRoad)
-        .toBe(newPhoto);
+      await expect.poll(shownPhoto, photoRoad).toBe(newPhoto);
 
-      const [sent] = requestsTo('UpdateProfileImage').map(({ body }) => body as Record<string, string>);
-      expect(sent).toEqual({ t_usid: '401', t_imgm: expect.any(String), t_mbid: 'CP0401', t_ctid: 'CT401' });
-      expect(readJpeg(bytesOfDataText(sent?.t_imgm ?? '', photoDataPrefix))).toMatchObject({
-        width: 300,
-        height: 200,
-      });
+      expectPhotoSentFor({ t_usid: '401', t_mbid: 'CP0401', t_ctid: 'CT401' });
       const row = await storedRow();
       expect(row?.toJson()).toEqual(stored({ t_imgm: newPhoto }).toJson());
       expect(getCurrentUser()?.toJson()).toEqual(row?.toJson());
@@ -391,19 +311,8 @@ describe('the photo change', () => {
     },
   );
 
-  const failing = (failure: DemoFailure) => () => demoFailures.set('UpdateProfileImage', failure);
   it.each<[string, () => void, string]>([
-    [
-      'refused',
-      failing({ kind: 'code', message: 'Please upload a profile image.' }),
-      'Please upload a profile image.',
-    ],
-    ['answered with no JSON', failing({ kind: 'not-json' }), poorConnectionText],
-    [
-      'not compressed',
-      () => void vi.spyOn(ImageUtils, 'compressImage').mockRejectedValue(new TypeError('no picture')),
-      poorConnectionText,
-    ],
+    ...photoFailures,
     [
       'not stored on the device',
       () => void vi.spyOn(DatabaseHelper.prototype, 'updateImage').mockRejectedValue(new Error('disk full')),
