@@ -24,7 +24,6 @@ import {
   blurFocused,
   FormTextField,
   raisedErrorText,
-  serverItemMenuItem,
   showLoadFailure,
   useFormModel,
   useOpeningLoad,
@@ -34,7 +33,7 @@ import {
 import { writeType } from '../recommendation/carpenter_enrollment_form';
 import {
   AddressLines,
-  ChoiceField,
+  NameAndTypeFields,
   FourPanels,
   PanelTextField,
   PermanentPlaceFields,
@@ -285,45 +284,11 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       else reopened(outcome.saved);
     });
 
-  const recommendationDetails = (
+  /** The correspondence place as either panel shows it: read-only but for the Pin-Code text both share. */
+  const correspondencePlace = (zone: boolean, stateLabel: string) => (
     <>
-      <PanelTextField
-        label="First Name *"
-        hint="First Name"
-        value={texts.firstName}
-        error={errors.firstName}
-        onChange={setText('firstName')}
-      />
-      <PanelTextField
-        label="Middle Name "
-        hint="Middle Name"
-        value={texts.middleName}
-        onChange={setText('middleName')}
-      />
-      <PanelTextField
-        label="Last Name *"
-        hint="Last Name"
-        value={texts.lastName}
-        error={errors.lastName}
-        onChange={setText('lastName')}
-        action="done"
-      />
-      <ChoiceField
-        label="Type"
-        rows={types}
-        chosen={chosenType}
-        menuItem={serverItemMenuItem}
-        onChange={chooseType}
-      />
-      <ShownField
-        label="Mobile Number"
-        hint="Mobile Number"
-        value={texts.mobile}
-        keyboard="tel"
-        error={errors.mobile}
-      />
-      {labels.detailsZone && <ShownField label={labels.zone} hint="Zone" value={texts.zone} />}
-      <ShownField label={labels.detailsState} hint="State" value={texts.state} error={errors.state} />
+      {zone && <ShownField label={labels.zone} hint="Zone" value={texts.zone} error={errors.zone} />}
+      <ShownField label={stateLabel} hint="State" value={texts.state} error={errors.state} />
       <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
       <PanelTextField
         label="Pin-Code *"
@@ -333,6 +298,27 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
         maxLength={6}
         onChange={setText('pin')}
       />
+    </>
+  );
+
+  const recommendationDetails = (
+    <>
+      <NameAndTypeFields
+        texts={texts}
+        errors={errors}
+        setText={setText}
+        types={types}
+        chosenType={chosenType}
+        onType={chooseType}
+      />
+      <ShownField
+        label="Mobile Number"
+        hint="Mobile Number"
+        value={texts.mobile}
+        keyboard="tel"
+        error={errors.mobile}
+      />
+      {correspondencePlace(labels.detailsZone, labels.detailsState)}
       <ShownField
         label={labels.territory}
         hint="Territory"
@@ -347,17 +333,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
     <>
       <div className="carpenter-panel-heading">Correspondence Address</div>
       <AddressLines panels={panels} errors={errors} />
-      <ShownField label={labels.zone} hint="Zone" value={texts.zone} error={errors.zone} />
-      <ShownField label={labels.state} hint="State" value={texts.state} error={errors.state} />
-      <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
-      <PanelTextField
-        label="Pin-Code *"
-        hint="Pin-Code"
-        value={texts.pin}
-        keyboard="numeric"
-        maxLength={6}
-        onChange={setText('pin')}
-      />
+      {correspondencePlace(true, labels.state)}
       <div className="carpenter-panel-permanent" role="group" aria-label="Permanent Address">
         <div className="carpenter-panel-heading">Permanent Address</div>
         <AddressLines panels={panels} errors={errors} permanent />

@@ -19,12 +19,10 @@ import { useInFlight } from '../shared/use_in_flight';
 import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import {
   _loadMasterData,
-  firstNameRequiredValidator,
-  lastNameRequiredValidator,
-  mobileNumberValidator,
+  memberMobileField,
+  memberNameFields,
   associatedAccountTypeRequiredValidator,
   readCommonMasters,
-  serverItemMenuItem,
   showFormLoadFailure,
   useFormModel,
   useOpeningLoad,
@@ -47,7 +45,7 @@ import {
 import {
   AddressDetails,
   blurFocused,
-  ChoiceField,
+  NameAndTypeFields,
   enrollmentPanels,
   FourPanels,
   panelListKeys,
@@ -115,22 +113,8 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
 
   const contractor = typeName === 'Contractor';
   const fields: FormFields<Field, Recommendation> = {
-    firstName: {
-      validate: () => firstNameRequiredValidator(texts.firstName),
-      save: (r) => (r.t_fsnm = texts.firstName),
-      live: true,
-    },
-    middleName: { save: (r) => (r.t_mdnm = texts.middleName) },
-    lastName: {
-      validate: () => lastNameRequiredValidator(texts.lastName),
-      save: (r) => (r.t_ltnm = texts.lastName),
-      live: true,
-    },
-    mobile: {
-      validate: () => mobileNumberValidator(texts.mobile),
-      save: (r) => (r.t_telp = texts.mobile),
-      live: true,
-    },
+    ...memberNameFields(texts),
+    mobile: memberMobileField(texts.mobile),
     account: {
       validate: () => associatedAccountValidator(accountRequired, texts.account, party),
       live: true,
@@ -329,33 +313,13 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
 
   const recommendationDetails = (
     <>
-      <PanelTextField
-        label="First Name *"
-        hint="First Name"
-        value={texts.firstName}
-        error={errors.firstName}
-        onChange={setText('firstName')}
-      />
-      <PanelTextField
-        label="Middle Name "
-        hint="Middle Name"
-        value={texts.middleName}
-        onChange={setText('middleName')}
-      />
-      <PanelTextField
-        label="Last Name *"
-        hint="Last Name"
-        value={texts.lastName}
-        error={errors.lastName}
-        onChange={setText('lastName')}
-        action="done"
-      />
-      <ChoiceField
-        label="Type"
-        rows={types}
-        chosen={chosenType}
-        menuItem={serverItemMenuItem}
-        onChange={chooseType}
+      <NameAndTypeFields
+        texts={texts}
+        errors={errors}
+        setText={setText}
+        types={types}
+        chosenType={chosenType}
+        onType={chooseType}
       />
       <PanelTextField
         label="Mobile Number *"

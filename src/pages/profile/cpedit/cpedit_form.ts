@@ -2,9 +2,8 @@ import type { LocationData, TeamMaster } from '../../../models/comman';
 import type { Recommendation } from '../../../models/recommendation';
 import {
   citySelectionValidator,
-  firstNameRequiredValidator,
-  lastNameRequiredValidator,
-  mobileNumberValidator,
+  memberMobileField,
+  memberNameFields,
   stateSelectionValidator,
   territorySelectionValidator,
   validatePanno,
@@ -108,11 +107,7 @@ function checkedShownFields(
   shown: ShownPlaceRows | undefined,
 ): Partial<Record<CpeditField, FormField<Recommendation>>> {
   return {
-    mobile: {
-      validate: () => mobileNumberValidator(texts.mobile),
-      save: (r) => (r.t_telp = texts.mobile),
-      live: true,
-    },
+    mobile: memberMobileField(texts.mobile),
     zone: { validate: () => zoneSelectionValidator(texts.zone, shown?.zone) },
     state: { validate: () => stateSelectionValidator(texts.state, shown?.state) },
     city: { validate: () => citySelectionValidator(texts.city, shown?.city) },
@@ -136,17 +131,7 @@ export function cpeditFields({
   for (const field of shownOnlyFields) delete panels[field];
   const associated = variant === 'associated';
   return {
-    firstName: {
-      validate: () => firstNameRequiredValidator(texts.firstName),
-      save: (r) => (r.t_fsnm = texts.firstName),
-      live: true,
-    },
-    middleName: { save: (r) => (r.t_mdnm = texts.middleName) },
-    lastName: {
-      validate: () => lastNameRequiredValidator(texts.lastName),
-      save: (r) => (r.t_ltnm = texts.lastName),
-      live: true,
-    },
+    ...memberNameFields(texts),
     mobile: { save: (r) => (r.t_telp = texts.mobile) },
     pin: { save: (r) => (r.t_pstc = texts.pin) },
     ...(associated ? checkedShownFields(texts, shown) : {}),
