@@ -35,6 +35,7 @@ import {
   AddressLines,
   NameAndTypeFields,
   FourPanels,
+  HeadContractorField,
   PanelTextField,
   PermanentPlaceFields,
   PersonalDetails,
@@ -397,11 +398,8 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
                       errors={errors}
                       contractor={contractor}
                       footer={
-                        <PanelTextField
-                          label="Head Contractor Name"
-                          hint="Head Contractor Name"
+                        <HeadContractorField
                           value={texts.headContractor}
-                          readonly
                           onFocus={openHeadContractorSearch}
                         />
                       }

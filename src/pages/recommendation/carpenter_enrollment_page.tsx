@@ -48,6 +48,7 @@ import {
   NameAndTypeFields,
   enrollmentPanels,
   FourPanels,
+  HeadContractorField,
   panelListKeys,
   PanelTextField,
   PersonalDetails,
@@ -389,11 +390,8 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
                       errors={errors}
                       contractor={contractor}
                       footer={
-                        <PanelTextField
-                          label="Head Contractor Name"
-                          hint="Head Contractor Name"
+                        <HeadContractorField
                           value={texts.headContractor}
-                          readonly
                           onFocus={() => openSearch(searches.headContractor, chooseHeadContractor)}
                         />
                       }

@@ -26,25 +26,16 @@ import type { CpeditTexts, CpeditVariant, PlaceRows } from './cpedit_binding';
 // The carpenter profile form apart from its drawing: its checks, what its fields write, and the keys the
 // save sets before the record goes.
 
-const noPick = { empties: [] } as const;
+const enrolmentPermanent = enrollmentChains.permanent;
 
 /**
- * The permanent State and City: every state is offered; asking for states forgets the chosen one, so City
- * offers nothing until a state is chosen again; a state choice empties City and Pin-Code and forgets the
- * city.
+ * The permanent State and City, the enrolment's but for two things: a state choice also forgets the chosen
+ * city, and the prefill finds the zone among the full location rows. As there, every state is offered and
+ * asking for states forgets the chosen one, so City offers nothing until a state is chosen again.
  */
 export const cpeditPermanentChain: ChainRules = {
-  dropEmptyZoneNames: false,
-  states: 'all',
-  territoryStateIgnoresCase: false,
-  queryKeeps: ['pin'],
-  picks: {
-    zone: noPick,
-    state: { empties: ['city', 'pin'], drops: ['city'] },
-    city: { empties: ['pin'] },
-    pin: noPick,
-    territory: noPick,
-  },
+  ...enrolmentPermanent,
+  picks: { ...enrolmentPermanent.picks, state: { empties: ['city', 'pin'], drops: ['city'] } },
   prefill: { zoneFrom: 'locations', territoryAfterState: true, pin: false },
 };
 

@@ -22,6 +22,7 @@ import {
   isMarried,
   type ChoiceKey,
   type ChoiceRow,
+  type DateKey,
   type PanelField,
   type PanelLists,
   type PanelTextKey,
@@ -35,7 +36,18 @@ interface PanelViewProps {
   errors: FormErrors<PanelField>;
 }
 
-const day = (date: Date | null) => date ?? undefined;
+/** A date of the panels: a cleared picker leaves no date. */
+function PanelDate({ panels, field, label }: { panels: CarpenterPanels; field: DateKey; label: string }) {
+  return (
+    <div className="form-field">
+      <DatePicker
+        labelText={label}
+        value={panels.values[field] ?? null}
+        onChanged={(date) => panels.setDate(field, date ?? undefined)}
+      />
+    </div>
+  );
+}
 
 type PanelTextProps = PanelViewProps &
   Omit<PanelTextFieldProps, 'value' | 'error' | 'onChange'> & { field: PanelTextKey };
@@ -165,23 +177,9 @@ export function PersonalDetails({ panels, errors, footer }: PanelViewProps & { f
         maxLength={15}
         capitalize="characters"
       />
-      <div className="form-field">
-        <DatePicker
-          labelText="DOB"
-          value={values.dob ?? null}
-          onChanged={(date) => panels.setDate('dob', day(date))}
-        />
-      </div>
+      <PanelDate panels={panels} field="dob" label="DOB" />
       <PanelChoice {...bound} field="maritalStatus" label={form.labels.maritalStatus} />
-      {isMarried(values) && (
-        <div className="form-field">
-          <DatePicker
-            labelText="Anniversary"
-            value={values.anniversary ?? null}
-            onChanged={(date) => panels.setDate('anniversary', day(date))}
-          />
-        </div>
-      )}
+      {isMarried(values) && <PanelDate panels={panels} field="anniversary" label="Anniversary" />}
       <PanelChoice {...bound} field="religion" label="Religion" />
       <PanelChoice {...bound} field="language" label={form.labels.language} />
       <PanelText
@@ -240,6 +238,19 @@ export function AddressDetails({
         </div>
       )}
     </>
+  );
+}
+
+/** The work panel's "Head Contractor Name": a search opens as it gains the focus, nothing is typed in it. */
+export function HeadContractorField({ value, onFocus }: { value: string; onFocus: () => void }) {
+  return (
+    <PanelTextField
+      label="Head Contractor Name"
+      hint="Head Contractor Name"
+      value={value}
+      readonly
+      onFocus={onFocus}
+    />
   );
 }
 
