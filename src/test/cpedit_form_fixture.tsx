@@ -47,6 +47,7 @@ export const errorTexts = () =>
   [...(topPage()?.querySelectorAll('.form-field-error') ?? [])]
     .map((error) => error.textContent)
     .filter((text) => text !== '');
+export const formTitle = () => topPage()?.querySelector('ion-title')?.textContent;
 export const formShown = () => input('recommendation', 'First Name *') !== undefined;
 export const sent = () => requestsTo('AddUpdateRecommandationProfile');
 
@@ -93,12 +94,16 @@ export const carpenterRecord: JsonObject = {
   isoffline: 0,
 };
 
-/**
- * The server's answer to the form's next record fetch: `record` with `changes` over it, once `gate` (if any)
- * has resolved.
- */
-export function recordServer(record: JsonObject) {
-  return (changes: JsonObject = {}, gate?: Promise<void>): void => {
+/** The demo server's answer to the form's next record fetch. */
+export interface RecordServer {
+  /** The record with `changes` over it. */
+  (changes?: JsonObject): void;
+  /** The record, held back until the returned release is called. */
+  held(): () => void;
+}
+
+export function recordServer(record: JsonObject): RecordServer {
+  const serve = (changes: JsonObject = {}, gate?: Promise<void>): void => {
     worker.use(
       http.get(
         /\/GetRecommandationById$/,
@@ -110,6 +115,13 @@ export function recordServer(record: JsonObject) {
       ),
     );
   };
+  return Object.assign((changes?: JsonObject) => serve(changes), {
+    held: () => {
+      let release = () => {};
+      serve({}, new Promise((resolve) => (release = resolve)));
+      return release;
+    },
+  });
 }
 
 /** A member of the demo's lists as the app holds him. */

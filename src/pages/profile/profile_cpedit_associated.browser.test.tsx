@@ -10,6 +10,7 @@ import {
   enroll,
   errorTexts,
   formShown,
+  formTitle,
   input,
   listMember,
   options,
@@ -19,7 +20,6 @@ import {
   sent,
   sentBody,
   signInWithMasters,
-  topPage,
 } from '../../test/cpedit_form_fixture';
 import { untilFrame } from '../../test/mount';
 import { expectToast, requestsTo, stackOf, stub, worldPerTest } from '../../test/screen_fixture';
@@ -67,10 +67,9 @@ async function openForm({ wait = true } = {}): Promise<Opened> {
 
 describe('the associated carpenter form', () => {
   it('shows the loader until bound; the place is shown read-only and required, with no Zone in the details', async () => {
-    let release = () => {};
-    serveRecord({}, new Promise((resolve) => (release = resolve)));
+    const release = serveRecord.held();
     await openForm({ wait: false });
-    await expect.poll(() => topPage()?.querySelector('ion-title')?.textContent).toBe('Edit Profile');
+    await expect.poll(formTitle).toBe('Edit Profile');
     await enroll();
     expect(formShown()).toBe(false);
     release();

@@ -13,6 +13,7 @@ import {
   enroll,
   errorTexts,
   formShown,
+  formTitle,
   input,
   options,
   panelTitles,
@@ -22,7 +23,6 @@ import {
   sent,
   sentBody,
   signInWithMasters,
-  topPage,
   valueOf,
 } from '../../test/cpedit_form_fixture';
 import { untilFrame } from '../../test/mount';
@@ -74,10 +74,9 @@ async function openForm({ wait = true } = {}): Promise<Opened> {
 
 describe('the load', () => {
   it('shows the loader until the record is bound, then the panels with the record in them', async () => {
-    let release = () => {};
-    serveRecord({}, new Promise((resolve) => (release = resolve)));
+    const release = serveRecord.held();
     await openForm({ wait: false });
-    await expect.poll(() => topPage()?.querySelector('ion-title')?.textContent).toBe('Edit Profile');
+    await expect.poll(formTitle).toBe('Edit Profile');
     expect(formShown()).toBe(false);
     release();
     await untilFrame(formShown);
