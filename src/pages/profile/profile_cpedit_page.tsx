@@ -3,7 +3,7 @@ import { checkmark, personCircleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountForRecordSale } from '../../models/account';
-import type { DropDownListItemServer, LocationData } from '../../models/comman';
+import type { LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser, type User } from '../../models/user';
 import { useNavigator, useRoute, type AppNavigator, type RouteInfo } from '../../navigation';
@@ -40,6 +40,7 @@ import {
   PermanentPlaceFields,
   PersonalDetails,
   useCarpenterPanels,
+  useMemberType,
   WorkDetails,
 } from '../recommendation/carpenter_panels';
 import {
@@ -156,9 +157,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const bound = useRef(false);
   const panels = useCarpenterPanels(cpeditPanels, { record, source: commandll });
   const [texts, setTexts] = useState<CpeditTexts>(noTexts);
-  const [types, setTypes] = useState<readonly DropDownListItemServer[]>([]);
-  const [chosenType, setChosenType] = useState<DropDownListItemServer | undefined>(undefined);
-  const [typeName, setTypeName] = useState<string | undefined>(undefined);
+  const memberType = useMemberType((item) => writeType(record.current, item));
   const [panCard, setPanCard] = useState<string | undefined>(undefined);
   const [headContractorSearch, setHeadContractorSearch] = useState(() => new SearchRSAccountSearchDelegate());
   const sending = useInFlight();
@@ -167,7 +166,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const labels = shownLabels[variant];
   const rank = associated ? recordRank : getCurrentUser()?.mtyprank;
 
-  const contractor = typeName === 'Contractor';
+  const { contractor } = memberType;
   const fields = cpeditFields({
     panelFields: panels.fields({ contractor }),
     texts,
@@ -204,9 +203,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       panels.setLists(lists);
       panels.prefill(binding);
       setTexts(binding.texts);
-      setTypes(binding.typeItems);
-      setChosenType(binding.type);
-      setTypeName(binding.record.mtyp_name);
+      memberType.load(binding.typeItems, binding.type, binding.record.mtyp_name);
       setPanCard(binding.panCard);
       setHeadContractorSearch(new SearchRSAccountSearchDelegate(binding.headContractors));
       bound.current = true;
@@ -220,12 +217,6 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   useOpeningLoad(loadData);
 
   const setText = (key: CpeditTextKey) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
-
-  const chooseType = (item: DropDownListItemServer) => {
-    setChosenType(item);
-    setTypeName(item.name);
-    writeType(record.current, item);
-  };
 
   const permanentPicked = <F extends ChainField>(field: F, _row: ChainRow<F>) => {
     if (field === 'state') clearPermanentCity(record.current);
@@ -304,14 +295,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
 
   const recommendationDetails = (
     <>
-      <NameAndTypeFields
-        texts={texts}
-        errors={errors}
-        setText={setText}
-        types={types}
-        chosenType={chosenType}
-        onType={chooseType}
-      />
+      <NameAndTypeFields texts={texts} errors={errors} setText={setText} type={memberType} />
       <ShownField
         label="Mobile Number"
         hint="Mobile Number"

@@ -3,7 +3,7 @@ import { checkmark, save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountSearch } from '../../models/account';
-import type { DropDownListItemServer, LocationData } from '../../models/comman';
+import type { LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
@@ -54,6 +54,7 @@ import {
   PersonalDetails,
   PlaceFields,
   useCarpenterPanels,
+  useMemberType,
   WorkDetails,
   type PanelField,
   type PanelLists,
@@ -100,9 +101,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
   const locations = useRef<LocationData[]>([]);
   const panels = useCarpenterPanels(enrollmentPanels, { record, source: commandll, zones });
   const [texts, setTexts] = useState<DetailTexts>(noDetailTexts);
-  const [types, setTypes] = useState<DropDownListItemServer[]>([]);
-  const [chosenType, setChosenType] = useState<DropDownListItemServer | undefined>(undefined);
-  const [typeName, setTypeName] = useState<string | undefined>(undefined);
+  const memberType = useMemberType((item) => writeType(record.current, item));
   const [party, setParty] = useState<AccountSearch | undefined>(undefined);
   const [searches, setSearches] = useState<Searches>(noSearches);
   const [accountRequired, setAccountRequired] = useState(true);
@@ -112,7 +111,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
   const prefilled = useRef(false);
   const searching = useInFlight();
 
-  const contractor = typeName === 'Contractor';
+  const { contractor } = memberType;
   const fields: FormFields<Field, Recommendation> = {
     ...memberNameFields(texts),
     mobile: memberMobileField(texts.mobile),
@@ -160,7 +159,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
       const offered = typeItems(userTypes);
       const parties = partyCandidates(hits, user);
       const headContractors = headContractorCandidates(hits);
-      setTypes(offered);
       setZones(zoneRows);
       locations.current = locationRows;
       panels.setLists(lists);
@@ -182,8 +180,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
         user,
       });
       setTexts(prefill.texts);
-      setChosenType(prefill.type);
-      setTypeName(record.current.mtyp_name);
+      memberType.load(offered, prefill.type, record.current.mtyp_name);
       setParty(prefill.party);
       panels.prefill(prefill);
       prefilled.current = true;
@@ -193,12 +190,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
     }
   };
   useOpeningLoad(loadData);
-
-  const chooseType = (item: DropDownListItemServer) => {
-    setChosenType(item);
-    setTypeName(item.name);
-    writeType(record.current, item);
-  };
 
   // A search opens when its field takes the focus; the focus is given up first, so coming back from the
   // search does not open it again.
@@ -314,14 +305,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
 
   const recommendationDetails = (
     <>
-      <NameAndTypeFields
-        texts={texts}
-        errors={errors}
-        setText={setText}
-        types={types}
-        chosenType={chosenType}
-        onType={chooseType}
-      />
+      <NameAndTypeFields texts={texts} errors={errors} setText={setText} type={memberType} />
       <PanelTextField
         label="Mobile Number *"
         hint="Mobile Number"

@@ -1,6 +1,5 @@
 import { idCardOutline, personCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { DropDownListItemServer } from '../../../models/comman';
 import { DatePicker } from '../../../widgets';
 import type { FormErrors } from '../../account/form_errors';
 import { ImageViewer } from '../../image';
@@ -29,6 +28,7 @@ import {
   type PictureKey,
 } from './panel_values';
 import { PermanentPlaceFields, PlaceFields, type PlaceFieldsProps } from './place_fields';
+import type { MemberType } from './member_type';
 import type { CarpenterPanels } from './use_carpenter_panels';
 
 interface PanelViewProps {
@@ -113,20 +113,11 @@ export interface NameAndTypeFieldsProps {
   texts: MemberNameTexts;
   errors: FormErrors<MemberNameField>;
   setText: (key: MemberNameField) => (text: string) => void;
-  types: readonly DropDownListItemServer[];
-  chosenType: DropDownListItemServer | undefined;
-  onType: (item: DropDownListItemServer) => void;
+  type: MemberType;
 }
 
 /** The first rows of "Recommendation Details": the member's three names, then his Type. */
-export function NameAndTypeFields({
-  texts,
-  errors,
-  setText,
-  types,
-  chosenType,
-  onType,
-}: NameAndTypeFieldsProps) {
+export function NameAndTypeFields({ texts, errors, setText, type }: NameAndTypeFieldsProps) {
   return (
     <>
       <PanelTextField
@@ -152,10 +143,10 @@ export function NameAndTypeFields({
       />
       <ChoiceField
         label="Type"
-        rows={types}
-        chosen={chosenType}
+        rows={type.rows}
+        chosen={type.chosen}
         menuItem={serverItemMenuItem}
-        onChange={onType}
+        onChange={type.choose}
       />
     </>
   );
