@@ -1,20 +1,28 @@
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Commandll } from '../../data/commandll';
-import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
-import { demoMasterData } from '../../demo/master_data';
-import { findListMember } from '../../demo/member_lists';
-import { userRecord } from '../../demo/records';
-import { demoStore, type DemoMember } from '../../demo/store';
 import type { JsonObject } from '../../models/codec';
-import { MasterData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
-import { getCurrentUser, setCurrentUser, User } from '../../models/user';
-import { openScreen, setScreensForTest } from '../../routes';
+import { getCurrentUser, User } from '../../models/user';
+import { openScreen } from '../../routes';
+import {
+  carpenterRecord,
+  enroll,
+  errorTexts,
+  formShown,
+  formTitle,
+  input,
+  listMember,
+  options,
+  permanentField,
+  profileStubPerTest,
+  recordServer,
+  sent,
+  sentBody,
+  signInWithMasters,
+} from '../../test/cpedit_form_fixture';
 import { untilFrame } from '../../test/mount';
-import { expectToast, requestsTo, stackOf, stub, worker, worldPerTest } from '../../test/screen_fixture';
+import { expectToast, requestsTo, stackOf, stub, worldPerTest } from '../../test/screen_fixture';
 import { suggestionsSettled } from '../../test/type_ahead';
 import { poorConnectionText } from '../../utils/uidata';
 import { Cpeditpage } from './profile_cpedit_page';
@@ -22,80 +30,17 @@ import { Cpeditpage } from './profile_cpedit_page';
 // A field user edits an associated carpenter's enrolment record, opened from the member's profile page.
 
 const world = worldPerTest();
+profileStubPerTest('AssociatedProfilePage');
 
-const topPage = () => {
-  const pages = document.querySelectorAll('ion-app .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1];
-};
-const section = (title: string) => topPage()?.querySelector(`section[aria-label="${title}"]`);
-const permanentBox = () => section('Address Details')?.querySelector('[aria-label="Permanent Address"]');
-const input = (title: string, label: string) =>
-  section(title)?.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`) ?? undefined;
-const permanentInput = (label: string) =>
-  permanentBox()?.querySelector<HTMLInputElement>(`input[aria-label="${CSS.escape(label)}"]`) ?? undefined;
-const permanentField = (label: string) =>
-  page.getByRole('group', { name: 'Permanent Address' }).getByRole('textbox', { name: label, exact: true });
-const options = () => [...document.querySelectorAll('[role="option"]')].map((option) => option.textContent);
-const errorTexts = () =>
-  [...(topPage()?.querySelectorAll('.form-field-error') ?? [])]
-    .map((error) => error.textContent)
-    .filter((text) => text !== '');
-const formShown = () => input('Recommendation Details', 'First Name *') !== undefined;
-const sent = () => requestsTo('AddUpdateRecommandationProfile');
-
-async function enroll(): Promise<void> {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  topPage()?.querySelector<HTMLElement>('ion-header [aria-label="Enroll"]')?.click();
-  await untilFrame(() => true, 2);
-}
-
-/** The associated carpenter's record: West / Maharashtra / Pune, his permanent place West / Gujarat. */
-const record: JsonObject = {
-  t_acid: 'AC401',
+/** The associated carpenter's record, with his rank and country; both of its dates stand for none. */
+const serveRecord = recordServer({
+  ...carpenterRecord,
   t_mbid: 'CP0401',
-  t_fsnm: 'Ramesh',
-  t_mdnm: 'K',
-  t_ltnm: 'Patil',
-  t_telp: '9810000401',
-  t_mtyp: 3,
-  mtyp_name: 'Carpenter',
   mtyprank: '3',
   t_ccty: 'IN',
-  t_zone: '2',
-  t_cste: 'MH',
-  t_city: 'PNQ',
-  t_pstc: '411001',
-  t_adl1: 'Shop 4, Market Road',
-  t_pal1: 'Plot 9',
-  t_pezo: '2',
-  t_pest: 'GJ',
-  t_pecy: 'AMD',
-  t_pepc: '380001',
-  t_mrst: 'Unmarried',
-  t_plng: 'HI',
   t_bidt: '1970-01-01T00:00:00',
   t_annv: '1900-01-01T00:00:00',
-  adharno: '123412341234',
-  t_shpm: '1',
-  t_seqs: '1',
-  t_scar: 'Sita',
-  t_stat: 'Approved',
-  isenrolled: 1,
-  isoffline: 0,
-};
-
-function serveRecord(changes: JsonObject = {}, gate?: Promise<void>): void {
-  worker.use(
-    http.get(
-      /\/GetRecommandationById$/,
-      async () => {
-        await gate;
-        return HttpResponse.json({ ResponseCode: 100, Data: [{ ...record, ...changes }] });
-      },
-      { once: true },
-    ),
-  );
-}
+});
 
 interface Opened {
   profileClosed: Promise<unknown>;
@@ -105,18 +50,14 @@ interface Opened {
 
 /** SO0101 signed in with his master data cached; the member list, the profile page and the form over it. */
 async function openForm({ wait = true } = {}): Promise<Opened> {
-  const field = User.fromJson(userRecord(findListMember(demoStore, 'SO0101')!));
-  setCurrentUser(field);
-  await DatabaseHelper._instance.saveUser(field);
-  const demoMember = demoStore.members.find((m) => m.t_mbid === 'SO0101') as DemoMember;
-  await new Commandll().cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, demoMember)));
+  await signInWithMasters('SO0101');
   void world.nav.push(stub('Members'), { name: 'AssociatedCCPage' });
   const listId = world.nav.routes.at(-1)!.id;
   const profileClosed = openScreen(world.nav, 'AssociatedProfilePage', {
     member: new User({ t_mbid: 'CP0401' }),
     editable: 'Y',
   });
-  const member = User.fromJson(userRecord(findListMember(demoStore, 'CP0401')!));
+  const member = listMember('CP0401');
   const formClosed = world.nav.push(() => <Cpeditpage user={member} variant="associated" />, {
     name: 'AssociatedCpeditpage',
   });
@@ -124,38 +65,25 @@ async function openForm({ wait = true } = {}): Promise<Opened> {
   return { profileClosed, formClosed, listId };
 }
 
-async function sentBody(): Promise<Record<string, unknown>> {
-  await expect.poll(() => sent()[0]?.body).toBeDefined();
-  return sent()[0]?.body as Record<string, unknown>;
-}
-
-beforeEach(() => {
-  setScreensForTest({ AssociatedProfilePage: stub('Profile') });
-});
-afterEach(() => {
-  setScreensForTest();
-  worker.resetHandlers();
-  vi.restoreAllMocks();
-});
-
 describe('the associated carpenter form', () => {
   it('shows the loader until bound; the place is shown read-only and required, with no Zone in the details', async () => {
-    let release = () => {};
-    serveRecord({}, new Promise((resolve) => (release = resolve)));
+    const release = serveRecord.held();
     await openForm({ wait: false });
-    await expect.poll(() => topPage()?.querySelector('ion-title')?.textContent).toBe('Edit Profile');
+    await expect.poll(formTitle).toBe('Edit Profile');
     await enroll();
     expect(formShown()).toBe(false);
     release();
     await untilFrame(formShown);
     expect(sent()).toEqual([]);
-    expect(input('Recommendation Details', 'Zone *')).toBeUndefined();
+    expect(input('recommendation', 'Zone *')).toBeUndefined();
     for (const label of ['Mobile Number', 'State *', 'City *', 'Territory *'])
-      expect(input('Recommendation Details', label)?.disabled).toBe(true);
-    expect(['Zone *', 'State *', 'City *'].map((label) => input('Address Details', label)?.disabled)).toEqual(
-      [true, true, true],
-    );
-    expect(['State *', 'City *'].map((label) => permanentInput(label)?.value)).toEqual([
+      expect(input('recommendation', label)?.disabled).toBe(true);
+    expect(['Zone *', 'State *', 'City *'].map((label) => input('address', label)?.disabled)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(['State *', 'City *'].map((label) => input('address', label, true)?.value)).toEqual([
       'Gujarat',
       'Ahmedabad',
     ]);
@@ -252,6 +180,6 @@ describe('the endings of a save', () => {
     if (popup !== undefined) await expect.element(page.getByText(popup)).toBeVisible();
     if (popup !== undefined) await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => stackOf(world.nav)).toEqual(stack);
-    expect(input('Recommendation Details', 'First Name *')?.value).toBe('Ramesh');
+    expect(input('recommendation', 'First Name *')?.value).toBe('Ramesh');
   });
 });

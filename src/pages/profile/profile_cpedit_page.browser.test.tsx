@@ -1,29 +1,32 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Commandll } from '../../data/commandll';
 import { DatabaseHelper } from '../../data/database_helper';
 import { demoFailures, type DemoFailure } from '../../demo/failures';
-import { demoMasterData } from '../../demo/master_data';
-import { findListMember } from '../../demo/member_lists';
-import { userRecord } from '../../demo/records';
-import { demoStore, type DemoMember } from '../../demo/store';
-import type { JsonObject } from '../../models/codec';
-import { MasterData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
-import { getCurrentUser, setCurrentUser, User } from '../../models/user';
-import { openScreen, setScreensForTest } from '../../routes';
+import { getCurrentUser, User } from '../../models/user';
+import { openScreen } from '../../routes';
 import type { PanelName } from '../recommendation/carpenter_form_kit';
-import { untilFrame } from '../../test/mount';
 import {
-  expectToast,
-  requestsTo,
-  stackOf,
-  stub,
-  toasts,
-  worker,
-  worldPerTest,
-} from '../../test/screen_fixture';
+  carpenterRecord,
+  enroll,
+  errorTexts,
+  formShown,
+  formTitle,
+  input,
+  options,
+  panelTitles,
+  permanentField,
+  profileStubPerTest,
+  recordServer,
+  sent,
+  sentBody,
+  signInWithMasters,
+  valueOf,
+} from '../../test/cpedit_form_fixture';
+import { untilFrame } from '../../test/mount';
+import { expectToast, stackOf, toasts, worker, worldPerTest } from '../../test/screen_fixture';
 import { suggestionsSettled } from '../../test/type_ahead';
 import { poorConnectionText } from '../../utils/uidata';
 import { Cpeditpage } from './profile_cpedit_page';
@@ -31,94 +34,26 @@ import { Cpeditpage } from './profile_cpedit_page';
 // A carpenter edits his own enrolment record from his profile page, against the demo server.
 
 const world = worldPerTest();
+profileStubPerTest('ProfilePage');
 
-const titles: Record<PanelName, string> = {
-  recommendation: 'Recommendation Details',
-  personal: 'Personal Details',
-  address: 'Address Details',
-  work: 'Work Details',
-};
-const topPage = () => {
-  const pages = document.querySelectorAll('ion-app .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1];
-};
-const panel = (name: PanelName) => topPage()?.querySelector(`section[aria-label="${titles[name]}"]`);
-const permanentBox = () => panel('address')?.querySelector('[aria-label="Permanent Address"]');
-const input = (name: PanelName, label: string, permanent = false) =>
-  (permanent ? permanentBox() : panel(name))?.querySelector<HTMLInputElement>(
-    `input[aria-label="${CSS.escape(label)}"]`,
-  ) ?? undefined;
-const valueOf = (name: PanelName, label: string, permanent = false) => input(name, label, permanent)?.value;
-const header = (name: PanelName) => page.getByRole('button', { name: titles[name], exact: true });
+const header = (name: PanelName) => page.getByRole('button', { name: panelTitles[name], exact: true });
 const openPanels = () =>
-  (Object.keys(titles) as PanelName[]).filter(
+  (Object.keys(panelTitles) as PanelName[]).filter(
     (name) => header(name).element().getAttribute('aria-expanded') === 'true',
   );
 const textbox = (name: PanelName, label: string) =>
-  page.getByRole('region', { name: titles[name] }).getByRole('textbox', { name: label, exact: true });
-const permanentField = (label: string) =>
-  page.getByRole('group', { name: 'Permanent Address' }).getByRole('textbox', { name: label, exact: true });
-const options = () => [...document.querySelectorAll('[role="option"]')].map((option) => option.textContent);
-const errorTexts = () =>
-  [...(topPage()?.querySelectorAll('.form-field-error') ?? [])]
-    .map((error) => error.textContent)
-    .filter((text) => text !== '');
-const formShown = () => input('recommendation', 'First Name *') !== undefined;
+  page.getByRole('region', { name: panelTitles[name] }).getByRole('textbox', { name: label, exact: true });
 const loading = () => stackOf(world.nav).includes('loader');
-const sent = () => requestsTo('AddUpdateRecommandationProfile');
 
-async function enroll(): Promise<void> {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  topPage()?.querySelector<HTMLElement>('ion-header [aria-label="Enroll"]')?.click();
-  await untilFrame(() => true, 2);
-}
-
-/** The carpenter's record: West / Maharashtra / Pune, his permanent place West / Gujarat / Ahmedabad. */
-const record: JsonObject = {
-  t_acid: 'AC401',
-  t_fsnm: 'Ramesh',
-  t_mdnm: 'K',
-  t_ltnm: 'Patil',
-  t_telp: '9810000401',
-  t_mtyp: 3,
-  mtyp_name: 'Carpenter',
-  t_zone: '2',
-  t_cste: 'MH',
-  t_city: 'PNQ',
-  t_pstc: '411001',
-  t_adl1: 'Shop 4, Market Road',
-  t_pal1: 'Plot 9',
-  t_pezo: '2',
+/** His own record: the permanent state code in small letters, a no-date birth date, five carpenters. */
+const serveRecord = recordServer({
+  ...carpenterRecord,
   t_pest: 'gj',
-  t_pecy: 'AMD',
   pecy_name: 'Ahmedabad',
-  t_pepc: '380001',
-  t_mrst: 'Unmarried',
-  t_plng: 'HI',
   t_bidt: '1900-01-01T00:00:00',
   t_annv: '2015-02-01T00:00:00',
-  adharno: '123412341234',
-  t_shpm: '1',
-  t_seqs: '1',
-  t_scar: 'Sita',
   t_cpwr: 5,
-  t_stat: 'Approved',
-  isenrolled: 1,
-  isoffline: 0,
-};
-
-function serveRecord(changes: JsonObject = {}, gate?: Promise<void>): void {
-  worker.use(
-    http.get(
-      /\/GetRecommandationById$/,
-      async () => {
-        await gate;
-        return HttpResponse.json({ ResponseCode: 100, Data: [{ ...record, ...changes }] });
-      },
-      { once: true },
-    ),
-  );
-}
+});
 
 interface Opened {
   profileClosed: Promise<unknown>;
@@ -128,11 +63,7 @@ interface Opened {
 
 /** CP0401 signed in (his row stored, the master data cached), his profile page and the form over it. */
 async function openForm({ wait = true } = {}): Promise<Opened> {
-  const member = User.fromJson(userRecord(findListMember(demoStore, 'CP0401')!));
-  setCurrentUser(member);
-  await DatabaseHelper._instance.saveUser(member);
-  const demoMember = demoStore.members.find((m) => m.t_mbid === 'CP0401') as DemoMember;
-  await new Commandll().cacheMasterData(MasterData.fromJson(demoMasterData(demoStore, demoMember)));
+  const member = await signInWithMasters('CP0401');
   const profileClosed = openScreen(world.nav, 'ProfilePage');
   const profileId = world.nav.routes.at(-1)!.id;
   void world.nav.push(() => <Cpeditpage user={User.fromJson(member.toJson())} />, { name: 'Cpeditpage' });
@@ -141,26 +72,11 @@ async function openForm({ wait = true } = {}): Promise<Opened> {
   return { profileClosed, profileId, formId };
 }
 
-async function sentBody(): Promise<Record<string, unknown>> {
-  await expect.poll(() => sent()[0]?.body).toBeDefined();
-  return sent()[0]?.body as Record<string, unknown>;
-}
-
-beforeEach(() => {
-  setScreensForTest({ ProfilePage: stub('Profile') });
-});
-afterEach(() => {
-  setScreensForTest();
-  worker.resetHandlers();
-  vi.restoreAllMocks();
-});
-
 describe('the load', () => {
   it('shows the loader until the record is bound, then the panels with the record in them', async () => {
-    let release = () => {};
-    serveRecord({}, new Promise((resolve) => (release = resolve)));
+    const release = serveRecord.held();
     await openForm({ wait: false });
-    await expect.poll(() => topPage()?.querySelector('ion-title')?.textContent).toBe('Edit Profile');
+    await expect.poll(formTitle).toBe('Edit Profile');
     expect(formShown()).toBe(false);
     release();
     await untilFrame(formShown);

@@ -3,7 +3,7 @@ import { checkmark, personCircleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountForRecordSale } from '../../models/account';
-import type { DropDownListItemServer, LocationData } from '../../models/comman';
+import type { LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser, type User } from '../../models/user';
 import { useNavigator, useRoute, type AppNavigator, type RouteInfo } from '../../navigation';
@@ -24,7 +24,6 @@ import {
   blurFocused,
   FormTextField,
   raisedErrorText,
-  serverItemMenuItem,
   showLoadFailure,
   useFormModel,
   useOpeningLoad,
@@ -34,12 +33,14 @@ import {
 import { writeType } from '../recommendation/carpenter_enrollment_form';
 import {
   AddressLines,
-  ChoiceField,
+  NameAndTypeFields,
   FourPanels,
+  HeadContractorField,
   PanelTextField,
   PermanentPlaceFields,
   PersonalDetails,
   useCarpenterPanels,
+  useMemberType,
   WorkDetails,
 } from '../recommendation/carpenter_panels';
 import {
@@ -156,9 +157,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const bound = useRef(false);
   const panels = useCarpenterPanels(cpeditPanels, { record, source: commandll });
   const [texts, setTexts] = useState<CpeditTexts>(noTexts);
-  const [types, setTypes] = useState<readonly DropDownListItemServer[]>([]);
-  const [chosenType, setChosenType] = useState<DropDownListItemServer | undefined>(undefined);
-  const [typeName, setTypeName] = useState<string | undefined>(undefined);
+  const memberType = useMemberType((item) => writeType(record.current, item));
   const [panCard, setPanCard] = useState<string | undefined>(undefined);
   const [headContractorSearch, setHeadContractorSearch] = useState(() => new SearchRSAccountSearchDelegate());
   const sending = useInFlight();
@@ -167,7 +166,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   const labels = shownLabels[variant];
   const rank = associated ? recordRank : getCurrentUser()?.mtyprank;
 
-  const contractor = typeName === 'Contractor';
+  const { contractor } = memberType;
   const fields = cpeditFields({
     panelFields: panels.fields({ contractor }),
     texts,
@@ -204,9 +203,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       panels.setLists(lists);
       panels.prefill(binding);
       setTexts(binding.texts);
-      setTypes(binding.typeItems);
-      setChosenType(binding.type);
-      setTypeName(binding.record.mtyp_name);
+      memberType.load(binding.typeItems, binding.type, binding.record.mtyp_name);
       setPanCard(binding.panCard);
       setHeadContractorSearch(new SearchRSAccountSearchDelegate(binding.headContractors));
       bound.current = true;
@@ -220,12 +217,6 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
   useOpeningLoad(loadData);
 
   const setText = (key: CpeditTextKey) => (text: string) => setTexts((now) => ({ ...now, [key]: text }));
-
-  const chooseType = (item: DropDownListItemServer) => {
-    setChosenType(item);
-    setTypeName(item.name);
-    writeType(record.current, item);
-  };
 
   const permanentPicked = <F extends ChainField>(field: F, _row: ChainRow<F>) => {
     if (field === 'state') clearPermanentCity(record.current);
@@ -285,45 +276,11 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
       else reopened(outcome.saved);
     });
 
-  const recommendationDetails = (
+  /** The correspondence place as either panel shows it: read-only but for the Pin-Code text both share. */
+  const correspondencePlace = (zone: boolean, stateLabel: string) => (
     <>
-      <PanelTextField
-        label="First Name *"
-        hint="First Name"
-        value={texts.firstName}
-        error={errors.firstName}
-        onChange={setText('firstName')}
-      />
-      <PanelTextField
-        label="Middle Name "
-        hint="Middle Name"
-        value={texts.middleName}
-        onChange={setText('middleName')}
-      />
-      <PanelTextField
-        label="Last Name *"
-        hint="Last Name"
-        value={texts.lastName}
-        error={errors.lastName}
-        onChange={setText('lastName')}
-        action="done"
-      />
-      <ChoiceField
-        label="Type"
-        rows={types}
-        chosen={chosenType}
-        menuItem={serverItemMenuItem}
-        onChange={chooseType}
-      />
-      <ShownField
-        label="Mobile Number"
-        hint="Mobile Number"
-        value={texts.mobile}
-        keyboard="tel"
-        error={errors.mobile}
-      />
-      {labels.detailsZone && <ShownField label={labels.zone} hint="Zone" value={texts.zone} />}
-      <ShownField label={labels.detailsState} hint="State" value={texts.state} error={errors.state} />
+      {zone && <ShownField label={labels.zone} hint="Zone" value={texts.zone} error={errors.zone} />}
+      <ShownField label={stateLabel} hint="State" value={texts.state} error={errors.state} />
       <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
       <PanelTextField
         label="Pin-Code *"
@@ -333,6 +290,20 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
         maxLength={6}
         onChange={setText('pin')}
       />
+    </>
+  );
+
+  const recommendationDetails = (
+    <>
+      <NameAndTypeFields texts={texts} errors={errors} setText={setText} type={memberType} />
+      <ShownField
+        label="Mobile Number"
+        hint="Mobile Number"
+        value={texts.mobile}
+        keyboard="tel"
+        error={errors.mobile}
+      />
+      {correspondencePlace(labels.detailsZone, labels.detailsState)}
       <ShownField
         label={labels.territory}
         hint="Territory"
@@ -347,17 +318,7 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
     <>
       <div className="carpenter-panel-heading">Correspondence Address</div>
       <AddressLines panels={panels} errors={errors} />
-      <ShownField label={labels.zone} hint="Zone" value={texts.zone} error={errors.zone} />
-      <ShownField label={labels.state} hint="State" value={texts.state} error={errors.state} />
-      <ShownField label={labels.city} hint="City" value={texts.city} error={errors.city} />
-      <PanelTextField
-        label="Pin-Code *"
-        hint="Pin-Code"
-        value={texts.pin}
-        keyboard="numeric"
-        maxLength={6}
-        onChange={setText('pin')}
-      />
+      {correspondencePlace(true, labels.state)}
       <div className="carpenter-panel-permanent" role="group" aria-label="Permanent Address">
         <div className="carpenter-panel-heading">Permanent Address</div>
         <AddressLines panels={panels} errors={errors} permanent />
@@ -421,11 +382,8 @@ export function Cpeditpage({ user, variant = 'own' }: CpeditpageProps) {
                       errors={errors}
                       contractor={contractor}
                       footer={
-                        <PanelTextField
-                          label="Head Contractor Name"
-                          hint="Head Contractor Name"
+                        <HeadContractorField
                           value={texts.headContractor}
-                          readonly
                           onFocus={openHeadContractorSearch}
                         />
                       }

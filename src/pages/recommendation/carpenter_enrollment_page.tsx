@@ -3,7 +3,7 @@ import { checkmark, save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Commandll } from '../../data/commandll';
 import type { AccountSearch } from '../../models/account';
-import type { DropDownListItemServer, LocationData } from '../../models/comman';
+import type { LocationData } from '../../models/comman';
 import { Recommendation } from '../../models/recommendation';
 import { getCurrentUser } from '../../models/user';
 import { useNavigator, useRoute } from '../../navigation';
@@ -19,12 +19,10 @@ import { useInFlight } from '../shared/use_in_flight';
 import { AccountSearchDelegate } from '../utils/account_search_delegate';
 import {
   _loadMasterData,
-  firstNameRequiredValidator,
-  lastNameRequiredValidator,
-  mobileNumberValidator,
+  memberMobileField,
+  memberNameFields,
   associatedAccountTypeRequiredValidator,
   readCommonMasters,
-  serverItemMenuItem,
   showFormLoadFailure,
   useFormModel,
   useOpeningLoad,
@@ -47,14 +45,16 @@ import {
 import {
   AddressDetails,
   blurFocused,
-  ChoiceField,
+  NameAndTypeFields,
   enrollmentPanels,
   FourPanels,
+  HeadContractorField,
   panelListKeys,
   PanelTextField,
   PersonalDetails,
   PlaceFields,
   useCarpenterPanels,
+  useMemberType,
   WorkDetails,
   type PanelField,
   type PanelLists,
@@ -101,9 +101,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
   const locations = useRef<LocationData[]>([]);
   const panels = useCarpenterPanels(enrollmentPanels, { record, source: commandll, zones });
   const [texts, setTexts] = useState<DetailTexts>(noDetailTexts);
-  const [types, setTypes] = useState<DropDownListItemServer[]>([]);
-  const [chosenType, setChosenType] = useState<DropDownListItemServer | undefined>(undefined);
-  const [typeName, setTypeName] = useState<string | undefined>(undefined);
+  const memberType = useMemberType((item) => writeType(record.current, item));
   const [party, setParty] = useState<AccountSearch | undefined>(undefined);
   const [searches, setSearches] = useState<Searches>(noSearches);
   const [accountRequired, setAccountRequired] = useState(true);
@@ -113,24 +111,10 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
   const prefilled = useRef(false);
   const searching = useInFlight();
 
-  const contractor = typeName === 'Contractor';
+  const { contractor } = memberType;
   const fields: FormFields<Field, Recommendation> = {
-    firstName: {
-      validate: () => firstNameRequiredValidator(texts.firstName),
-      save: (r) => (r.t_fsnm = texts.firstName),
-      live: true,
-    },
-    middleName: { save: (r) => (r.t_mdnm = texts.middleName) },
-    lastName: {
-      validate: () => lastNameRequiredValidator(texts.lastName),
-      save: (r) => (r.t_ltnm = texts.lastName),
-      live: true,
-    },
-    mobile: {
-      validate: () => mobileNumberValidator(texts.mobile),
-      save: (r) => (r.t_telp = texts.mobile),
-      live: true,
-    },
+    ...memberNameFields(texts),
+    mobile: memberMobileField(texts.mobile),
     account: {
       validate: () => associatedAccountValidator(accountRequired, texts.account, party),
       live: true,
@@ -175,7 +159,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
       const offered = typeItems(userTypes);
       const parties = partyCandidates(hits, user);
       const headContractors = headContractorCandidates(hits);
-      setTypes(offered);
       setZones(zoneRows);
       locations.current = locationRows;
       panels.setLists(lists);
@@ -197,8 +180,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
         user,
       });
       setTexts(prefill.texts);
-      setChosenType(prefill.type);
-      setTypeName(record.current.mtyp_name);
+      memberType.load(offered, prefill.type, record.current.mtyp_name);
       setParty(prefill.party);
       panels.prefill(prefill);
       prefilled.current = true;
@@ -208,12 +190,6 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
     }
   };
   useOpeningLoad(loadData);
-
-  const chooseType = (item: DropDownListItemServer) => {
-    setChosenType(item);
-    setTypeName(item.name);
-    writeType(record.current, item);
-  };
 
   // A search opens when its field takes the focus; the focus is given up first, so coming back from the
   // search does not open it again.
@@ -329,34 +305,7 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
 
   const recommendationDetails = (
     <>
-      <PanelTextField
-        label="First Name *"
-        hint="First Name"
-        value={texts.firstName}
-        error={errors.firstName}
-        onChange={setText('firstName')}
-      />
-      <PanelTextField
-        label="Middle Name "
-        hint="Middle Name"
-        value={texts.middleName}
-        onChange={setText('middleName')}
-      />
-      <PanelTextField
-        label="Last Name *"
-        hint="Last Name"
-        value={texts.lastName}
-        error={errors.lastName}
-        onChange={setText('lastName')}
-        action="done"
-      />
-      <ChoiceField
-        label="Type"
-        rows={types}
-        chosen={chosenType}
-        menuItem={serverItemMenuItem}
-        onChange={chooseType}
-      />
+      <NameAndTypeFields texts={texts} errors={errors} setText={setText} type={memberType} />
       <PanelTextField
         label="Mobile Number *"
         hint="Mobile Number"
@@ -425,11 +374,8 @@ export function CarpenterEnrollmentPage({ recommendation }: { recommendation: Re
                       errors={errors}
                       contractor={contractor}
                       footer={
-                        <PanelTextField
-                          label="Head Contractor Name"
-                          hint="Head Contractor Name"
+                        <HeadContractorField
                           value={texts.headContractor}
-                          readonly
                           onFocus={() => openSearch(searches.headContractor, chooseHeadContractor)}
                         />
                       }

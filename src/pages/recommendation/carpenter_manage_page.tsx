@@ -29,10 +29,9 @@ import {
   associatedAccountTypeRequiredValidator,
   chainRowName,
   citySelectionValidator,
-  firstNameRequiredValidator,
   gstinLengthValidator,
-  lastNameRequiredValidator,
-  mobileNumberValidator,
+  memberMobileField,
+  memberNameFields,
   pinCodeRequiredValidator,
   prefilledChain,
   preselectedAccount,
@@ -56,6 +55,7 @@ import {
   FieldFrame,
   FormTextField,
   SelectField,
+  type FormTextFieldProps,
 } from './carpenter_form_kit';
 import {
   enabledAfterLoad,
@@ -168,33 +168,9 @@ export function CarpenterManagePage() {
   const place = chain.chain;
 
   const fields: FormFields<Field, Recommendation> = {
-    firstName: {
-      validate: () => firstNameRequiredValidator(texts.firstName),
-      save: (r) => {
-        r.t_fsnm = texts.firstName;
-      },
-      live: true,
-    },
-    middleName: {
-      save: (r) => {
-        r.t_mdnm = texts.middleName;
-      },
-    },
-    lastName: {
-      validate: () => lastNameRequiredValidator(texts.lastName),
-      save: (r) => {
-        r.t_ltnm = texts.lastName;
-      },
-      live: true,
-    },
+    ...memberNameFields(texts),
     type: { validate: () => userTypeRequiredValidator(chosenType) },
-    mobile: {
-      validate: () => mobileNumberValidator(texts.mobile),
-      save: (r) => {
-        r.t_telp = texts.mobile;
-      },
-      live: true,
-    },
+    mobile: memberMobileField(texts.mobile),
     zone: { validate: () => zoneSelectionValidator(place.texts.zone, place.zone) },
     state: { validate: () => stateSelectionValidator(place.texts.state, place.state) },
     city: { validate: () => citySelectionValidator(place.texts.city, place.city) },
@@ -328,6 +304,22 @@ export function CarpenterManagePage() {
     </FieldFrame>
   );
 
+  /** A text of the form under its label, its error linked to it. */
+  const textField = (key: keyof Texts, hint: string, props: Partial<FormTextFieldProps> = {}) => (
+    <FormTextField
+      linkError
+      label={labels[key]}
+      hint={hint}
+      value={texts[key]}
+      error={key === 'kreName' ? undefined : errors[key]}
+      {...props}
+    />
+  );
+
+  /** A text the member types, on to the next field unless told otherwise. */
+  const typedField = (key: keyof Texts, hint: string, props: Partial<FormTextFieldProps> = {}) =>
+    textField(key, hint, { onChange: setText(key), action: 'next', ...props });
+
   // The search opens when the field takes the focus; the focus is given up first, so coming back from the
   // search does not open it again.
   const openAccountSearch = () => {
@@ -377,35 +369,9 @@ export function CarpenterManagePage() {
         ) : (
           <div className="carpenter-form-background" style={UIData.getFormBackgroundBoxDecoration()}>
             <form className="carpenter-form" onSubmit={(event) => event.preventDefault()} noValidate>
-              <FormTextField
-                linkError
-                label={labels.firstName}
-                hint="First Name"
-                value={texts.firstName}
-                maxLength={50}
-                error={errors.firstName}
-                onChange={setText('firstName')}
-                action="next"
-              />
-              <FormTextField
-                linkError
-                label={labels.middleName}
-                hint="Middle Name"
-                value={texts.middleName}
-                maxLength={25}
-                onChange={setText('middleName')}
-                action="next"
-              />
-              <FormTextField
-                linkError
-                label={labels.lastName}
-                hint="Last Name"
-                value={texts.lastName}
-                maxLength={25}
-                error={errors.lastName}
-                onChange={setText('lastName')}
-                action="done"
-              />
+              {typedField('firstName', 'First Name', { maxLength: 50 })}
+              {typedField('middleName', 'Middle Name', { maxLength: 25 })}
+              {typedField('lastName', 'Last Name', { maxLength: 25, action: 'done' })}
               <SelectField
                 label={labels.type}
                 linkError
@@ -418,34 +384,17 @@ export function CarpenterManagePage() {
                   void mobileField.current?.setFocus();
                 }}
               />
-              <FormTextField
-                linkError
-                label={labels.mobile}
-                hint="Mobile Number"
-                value={texts.mobile}
-                keyboard="tel"
-                keep={mobileFieldText}
-                maxLength={10}
-                error={errors.mobile}
-                onChange={setText('mobile')}
-                action="next"
-                fieldRef={mobileField}
-              />
+              {typedField('mobile', 'Mobile Number', {
+                keyboard: 'tel',
+                keep: mobileFieldText,
+                maxLength: 10,
+                fieldRef: mobileField,
+              })}
               {chainField('zone', 'Zone', { enabled: isZoneEditable(user) })}
               {chainField('state', 'State', { enabled: enabled.state })}
               {chainField('city', 'City', { enabled: enabled.city })}
               {chainField('pin', 'Pin-Code', { hideOnEmpty: true, numeric: true })}
-              <FormTextField
-                linkError
-                label={labels.gstin}
-                hint="GSTIN"
-                value={texts.gstin}
-                maxLength={15}
-                capitalize="characters"
-                error={errors.gstin}
-                onChange={setText('gstin')}
-                action="next"
-              />
+              {typedField('gstin', 'GSTIN', { maxLength: 15, capitalize: 'characters' })}
               {fieldStaff ? (
                 chainField('territory', 'Territory')
               ) : (
@@ -457,13 +406,7 @@ export function CarpenterManagePage() {
                   readonly
                 />
               )}
-              <FormTextField
-                linkError
-                label={labels.kreName}
-                hint="KRE Name"
-                value={texts.kreName}
-                readonly
-              />
+              {textField('kreName', 'KRE Name', { readonly: true })}
               <FormTextField
                 linkError
                 label={labels.account}
@@ -474,14 +417,7 @@ export function CarpenterManagePage() {
                 error={errors.account}
                 onFocus={openAccountSearch}
               />
-              <FormTextField
-                linkError
-                label={labels.accountType}
-                hint="Associated Account Type"
-                value={texts.accountType}
-                readonly
-                error={errors.accountType}
-              />
+              {textField('accountType', 'Associated Account Type', { readonly: true })}
               <p className="carpenter-form-note">* indicates required field</p>
             </form>
           </div>

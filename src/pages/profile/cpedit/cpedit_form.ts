@@ -2,9 +2,8 @@ import type { LocationData, TeamMaster } from '../../../models/comman';
 import type { Recommendation } from '../../../models/recommendation';
 import {
   citySelectionValidator,
-  firstNameRequiredValidator,
-  lastNameRequiredValidator,
-  mobileNumberValidator,
+  memberMobileField,
+  memberNameFields,
   stateSelectionValidator,
   territorySelectionValidator,
   validatePanno,
@@ -27,25 +26,16 @@ import type { CpeditTexts, CpeditVariant, PlaceRows } from './cpedit_binding';
 // The carpenter profile form apart from its drawing: its checks, what its fields write, and the keys the
 // save sets before the record goes.
 
-const noPick = { empties: [] } as const;
+const enrolmentPermanent = enrollmentChains.permanent;
 
 /**
- * The permanent State and City: every state is offered; asking for states forgets the chosen one, so City
- * offers nothing until a state is chosen again; a state choice empties City and Pin-Code and forgets the
- * city.
+ * The permanent State and City, the enrolment's but for two things: a state choice also forgets the chosen
+ * city, and the prefill finds the zone among the full location rows. As there, every state is offered and
+ * asking for states forgets the chosen one, so City offers nothing until a state is chosen again.
  */
 export const cpeditPermanentChain: ChainRules = {
-  dropEmptyZoneNames: false,
-  states: 'all',
-  territoryStateIgnoresCase: false,
-  queryKeeps: ['pin'],
-  picks: {
-    zone: noPick,
-    state: { empties: ['city', 'pin'], drops: ['city'] },
-    city: { empties: ['pin'] },
-    pin: noPick,
-    territory: noPick,
-  },
+  ...enrolmentPermanent,
+  picks: { ...enrolmentPermanent.picks, state: { empties: ['city', 'pin'], drops: ['city'] } },
   prefill: { zoneFrom: 'locations', territoryAfterState: true, pin: false },
 };
 
@@ -108,11 +98,7 @@ function checkedShownFields(
   shown: ShownPlaceRows | undefined,
 ): Partial<Record<CpeditField, FormField<Recommendation>>> {
   return {
-    mobile: {
-      validate: () => mobileNumberValidator(texts.mobile),
-      save: (r) => (r.t_telp = texts.mobile),
-      live: true,
-    },
+    mobile: memberMobileField(texts.mobile),
     zone: { validate: () => zoneSelectionValidator(texts.zone, shown?.zone) },
     state: { validate: () => stateSelectionValidator(texts.state, shown?.state) },
     city: { validate: () => citySelectionValidator(texts.city, shown?.city) },
@@ -136,17 +122,7 @@ export function cpeditFields({
   for (const field of shownOnlyFields) delete panels[field];
   const associated = variant === 'associated';
   return {
-    firstName: {
-      validate: () => firstNameRequiredValidator(texts.firstName),
-      save: (r) => (r.t_fsnm = texts.firstName),
-      live: true,
-    },
-    middleName: { save: (r) => (r.t_mdnm = texts.middleName) },
-    lastName: {
-      validate: () => lastNameRequiredValidator(texts.lastName),
-      save: (r) => (r.t_ltnm = texts.lastName),
-      live: true,
-    },
+    ...memberNameFields(texts),
     mobile: { save: (r) => (r.t_telp = texts.mobile) },
     pin: { save: (r) => (r.t_pstc = texts.pin) },
     ...(associated ? checkedShownFields(texts, shown) : {}),

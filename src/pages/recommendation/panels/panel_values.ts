@@ -126,27 +126,19 @@ export const marriedId = 'Married';
 
 export const isMarried = (values: PanelValues): boolean => values.choices.maritalStatus?.id === marriedId;
 
+/** Where each choice goes in the record. */
+const choiceWrites: { readonly [K in ChoiceKey]: (record: Recommendation, row: ChoiceRow<K>) => void } = {
+  maritalStatus: (record, row) => (record.t_mrst = row.id),
+  religion: (record, row) => (record.t_relg = row.id),
+  language: (record, row) => (record.t_plng = row.t_lcod),
+  sheetPerMonth: (record, row) => (record.t_shpm = row.id),
+  securityQuestion: (record, row) => (record.t_seqs = row.id),
+  idProofType: (record, row) => (record.t_idpt = row.id),
+};
+
 /** A choice written into the record at once. */
 export function writeChoice<K extends ChoiceKey>(record: Recommendation, key: K, row: ChoiceRow<K>): void {
-  switch (key) {
-    case 'maritalStatus':
-      record.t_mrst = (row as CommonMaster).id;
-      break;
-    case 'religion':
-      record.t_relg = (row as CommonMaster).id;
-      break;
-    case 'language':
-      record.t_plng = (row as LanguageMaster).t_lcod;
-      break;
-    case 'sheetPerMonth':
-      record.t_shpm = (row as CommonMaster).id;
-      break;
-    case 'securityQuestion':
-      record.t_seqs = (row as CommonMaster).id;
-      break;
-    default:
-      record.t_idpt = (row as CommonMaster).id;
-  }
+  choiceWrites[key](record, row);
 }
 
 /** A picked day written as the app's date-time text; a cleared date leaves no value. */

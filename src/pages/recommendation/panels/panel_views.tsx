@@ -3,10 +3,32 @@ import type { ReactNode } from 'react';
 import { DatePicker } from '../../../widgets';
 import type { FormErrors } from '../../account/form_errors';
 import { ImageViewer } from '../../image';
-import { commonMasterMenuItem, languageMasterMenuItem } from '../carpenter_form_kit';
-import { ChoiceField, PanelTextField, SameAsToggle } from './panel_fields';
-import { isMarried, type PanelField, type PictureKey } from './panel_values';
+import {
+  commonMasterMenuItem,
+  languageMasterMenuItem,
+  serverItemMenuItem,
+  type MemberNameField,
+  type MemberNameTexts,
+} from '../carpenter_form_kit';
+import {
+  ChoiceField,
+  PanelTextField,
+  SameAsToggle,
+  type ChoiceFieldProps,
+  type PanelTextFieldProps,
+} from './panel_fields';
+import {
+  isMarried,
+  type ChoiceKey,
+  type ChoiceRow,
+  type DateKey,
+  type PanelField,
+  type PanelLists,
+  type PanelTextKey,
+  type PictureKey,
+} from './panel_values';
 import { PermanentPlaceFields, PlaceFields, type PlaceFieldsProps } from './place_fields';
+import type { MemberType } from './member_type';
 import type { CarpenterPanels } from './use_carpenter_panels';
 
 interface PanelViewProps {
@@ -14,89 +36,151 @@ interface PanelViewProps {
   errors: FormErrors<PanelField>;
 }
 
-const day = (date: Date | null) => date ?? undefined;
+/** A date of the panels: a cleared picker leaves no date. */
+function PanelDate({ panels, field, label }: { panels: CarpenterPanels; field: DateKey; label: string }) {
+  return (
+    <div className="form-field">
+      <DatePicker
+        labelText={label}
+        value={panels.values[field] ?? null}
+        onChanged={(date) => panels.setDate(field, date ?? undefined)}
+      />
+    </div>
+  );
+}
 
-/** "Personal Details": other numbers, GSTIN, dates, marital status, religion, language and Aadhaar. */
-export function PersonalDetails({ panels, errors, footer }: PanelViewProps & { footer?: ReactNode }) {
-  const { values, lists, form } = panels;
-  const { texts, choices } = values;
+type PanelTextProps = PanelViewProps &
+  Omit<PanelTextFieldProps, 'value' | 'error' | 'onChange'> & { field: PanelTextKey };
+
+/** A text field of the panels: its value and error under its key, each change kept in the panels. */
+function PanelText({ panels, errors, field, ...rest }: PanelTextProps) {
+  return (
+    <PanelTextField
+      {...rest}
+      value={panels.values.texts[field]}
+      error={errors[field]}
+      onChange={(text) => panels.setText(field, text)}
+    />
+  );
+}
+
+/** Where each drop-down of the panels finds its rows. */
+const choiceRows: { readonly [K in ChoiceKey]: (lists: PanelLists) => readonly ChoiceRow<K>[] } = {
+  maritalStatus: (lists) => lists.maritalStatuses,
+  religion: (lists) => lists.religions,
+  language: (lists) => lists.languages,
+  sheetPerMonth: (lists) => lists.sheetsPerMonth,
+  securityQuestion: (lists) => lists.securityQuestions,
+  idProofType: (lists) => lists.idProofTypes,
+};
+
+/** How each drop-down of the panels draws its rows. */
+const choiceMenuItems: { readonly [K in ChoiceKey]: ChoiceFieldProps<ChoiceRow<K>>['menuItem'] } = {
+  maritalStatus: commonMasterMenuItem,
+  religion: commonMasterMenuItem,
+  language: languageMasterMenuItem,
+  sheetPerMonth: commonMasterMenuItem,
+  securityQuestion: commonMasterMenuItem,
+  idProofType: commonMasterMenuItem,
+};
+
+interface PanelChoiceProps<K extends ChoiceKey> {
+  panels: CarpenterPanels;
+  /** Religion and the ID-proof type are never checked, so they have no error. */
+  errors: FormErrors<PanelField | ChoiceKey>;
+  field: K;
+  label: string;
+}
+
+/** A drop-down of the panels: its rows from the panels' lists, its choice kept in the panels. */
+function PanelChoice<K extends ChoiceKey>({ panels, errors, field, label }: PanelChoiceProps<K>) {
+  return (
+    <ChoiceField<ChoiceRow<K>>
+      label={label}
+      rows={choiceRows[field](panels.lists)}
+      chosen={panels.values.choices[field] ?? undefined}
+      menuItem={choiceMenuItems[field]}
+      error={errors[field]}
+      onChange={(row) => panels.choose(field, row)}
+    />
+  );
+}
+
+/** The phone numbers of the panels: the phone's keyboard, only digits, 10 at most. */
+const phoneNumber = { keyboard: 'tel', digitsOnly: true, maxLength: 10 } as const;
+
+export interface NameAndTypeFieldsProps {
+  texts: MemberNameTexts;
+  errors: FormErrors<MemberNameField>;
+  setText: (key: MemberNameField) => (text: string) => void;
+  type: MemberType;
+}
+
+/** The first rows of "Recommendation Details": the member's three names, then his Type. */
+export function NameAndTypeFields({ texts, errors, setText, type }: NameAndTypeFieldsProps) {
   return (
     <>
       <PanelTextField
-        label="Alternate Mobile Number"
-        value={texts.alternateMobile}
-        keyboard="tel"
-        digitsOnly
-        maxLength={10}
-        error={errors.alternateMobile}
-        onChange={(text) => panels.setText('alternateMobile', text)}
+        label="First Name *"
+        hint="First Name"
+        value={texts.firstName}
+        error={errors.firstName}
+        onChange={setText('firstName')}
       />
       <PanelTextField
-        label="WhatsApp Number"
-        value={texts.whatsApp}
-        keyboard="tel"
-        digitsOnly
-        maxLength={10}
-        error={errors.whatsApp}
-        onChange={(text) => panels.setText('whatsApp', text)}
+        label="Middle Name "
+        hint="Middle Name"
+        value={texts.middleName}
+        onChange={setText('middleName')}
       />
       <PanelTextField
+        label="Last Name *"
+        hint="Last Name"
+        value={texts.lastName}
+        error={errors.lastName}
+        onChange={setText('lastName')}
+        action="done"
+      />
+      <ChoiceField
+        label="Type"
+        rows={type.rows}
+        chosen={type.chosen}
+        menuItem={serverItemMenuItem}
+        onChange={type.choose}
+      />
+    </>
+  );
+}
+
+/** "Personal Details": other numbers, GSTIN, dates, marital status, religion, language and Aadhaar. */
+export function PersonalDetails({ panels, errors, footer }: PanelViewProps & { footer?: ReactNode }) {
+  const { values, form } = panels;
+  const bound = { panels, errors };
+  return (
+    <>
+      <PanelText {...bound} field="alternateMobile" label="Alternate Mobile Number" {...phoneNumber} />
+      <PanelText {...bound} field="whatsApp" label="WhatsApp Number" {...phoneNumber} />
+      <PanelText
+        {...bound}
+        field="gstin"
         label="GSTIN "
         hint="GSTIN"
-        value={texts.gstin}
         maxLength={15}
         capitalize="characters"
-        error={errors.gstin}
-        onChange={(text) => panels.setText('gstin', text)}
       />
-      <div className="form-field">
-        <DatePicker
-          labelText="DOB"
-          value={values.dob ?? null}
-          onChanged={(date) => panels.setDate('dob', day(date))}
-        />
-      </div>
-      <ChoiceField
-        label={form.labels.maritalStatus}
-        rows={lists.maritalStatuses}
-        chosen={choices.maritalStatus}
-        menuItem={commonMasterMenuItem}
-        error={errors.maritalStatus}
-        onChange={(row) => panels.choose('maritalStatus', row)}
-      />
-      {isMarried(values) && (
-        <div className="form-field">
-          <DatePicker
-            labelText="Anniversary"
-            value={values.anniversary ?? null}
-            onChanged={(date) => panels.setDate('anniversary', day(date))}
-          />
-        </div>
-      )}
-      <ChoiceField
-        label="Religion"
-        rows={lists.religions}
-        chosen={choices.religion}
-        menuItem={commonMasterMenuItem}
-        onChange={(row) => panels.choose('religion', row)}
-      />
-      <ChoiceField
-        label={form.labels.language}
-        rows={lists.languages}
-        chosen={choices.language}
-        menuItem={languageMasterMenuItem}
-        error={errors.language}
-        onChange={(row) => panels.choose('language', row)}
-      />
-      <PanelTextField
+      <PanelDate panels={panels} field="dob" label="DOB" />
+      <PanelChoice {...bound} field="maritalStatus" label={form.labels.maritalStatus} />
+      {isMarried(values) && <PanelDate panels={panels} field="anniversary" label="Anniversary" />}
+      <PanelChoice {...bound} field="religion" label="Religion" />
+      <PanelChoice {...bound} field="language" label={form.labels.language} />
+      <PanelText
+        {...bound}
+        field="aadhar"
         label={form.labels.aadhar}
         hint={form.labels.aadharHint}
-        value={texts.aadhar}
         keyboard="numeric"
         digitsOnly
         maxLength={12}
-        error={errors.aadhar}
-        onChange={(text) => panels.setText('aadhar', text)}
         action="done"
       />
       {footer}
@@ -113,24 +197,11 @@ export function AddressLines({
   const [first, second] = permanent
     ? (['permanentAddress1', 'permanentAddress2'] as const)
     : (['address1', 'address2'] as const);
-  const { texts } = panels.values;
+  const bound = { panels, errors };
   return (
     <>
-      <PanelTextField
-        label="Address Line 1 *"
-        hint="Address Line 1"
-        value={texts[first]}
-        maxLength={100}
-        error={errors[first]}
-        onChange={(text) => panels.setText(first, text)}
-      />
-      <PanelTextField
-        label="Address Line 2"
-        hint="Address Line 2"
-        value={texts[second]}
-        maxLength={100}
-        onChange={(text) => panels.setText(second, text)}
-      />
+      <PanelText {...bound} field={first} label="Address Line 1 *" hint="Address Line 1" maxLength={100} />
+      <PanelText {...bound} field={second} label="Address Line 2" hint="Address Line 2" maxLength={100} />
     </>
   );
 }
@@ -161,6 +232,19 @@ export function AddressDetails({
   );
 }
 
+/** The work panel's "Head Contractor Name": a search opens as it gains the focus, nothing is typed in it. */
+export function HeadContractorField({ value, onFocus }: { value: string; onFocus: () => void }) {
+  return (
+    <PanelTextField
+      label="Head Contractor Name"
+      hint="Head Contractor Name"
+      value={value}
+      readonly
+      onFocus={onFocus}
+    />
+  );
+}
+
 const photoFields: readonly { key: PictureKey; label: string; icon: string }[] = [
   { key: 't_idip', label: 'Id Proof', icon: idCardOutline },
   { key: 't_mipt', label: 'Member Pic', icon: personCircleOutline },
@@ -176,53 +260,24 @@ export interface WorkDetailsProps extends PanelViewProps {
 
 /** "Work Details": sheets, the team, the security question, the ID proof and the three photos. */
 export function WorkDetails({ panels, errors, contractor, footer }: WorkDetailsProps) {
-  const { values, lists, form } = panels;
-  const { texts, choices } = values;
+  const { values, form } = panels;
+  const bound = { panels, errors };
   return (
     <>
-      <ChoiceField
-        label={form.labels.sheetPerMonth}
-        rows={lists.sheetsPerMonth}
-        chosen={choices.sheetPerMonth}
-        menuItem={commonMasterMenuItem}
-        error={errors.sheetPerMonth}
-        onChange={(row) => panels.choose('sheetPerMonth', row)}
-      />
+      <PanelChoice {...bound} field="sheetPerMonth" label={form.labels.sheetPerMonth} />
       {contractor && (
-        <PanelTextField
+        <PanelText
+          {...bound}
+          field="carpentersUnder"
           label="Carpenters working under"
-          value={texts.carpentersUnder}
           keyboard="tel"
           digitsOnly
           maxLength={3}
-          error={errors.carpentersUnder}
-          onChange={(text) => panels.setText('carpentersUnder', text)}
         />
       )}
-      <ChoiceField
-        label={form.labels.securityQuestion}
-        rows={lists.securityQuestions}
-        chosen={choices.securityQuestion}
-        menuItem={commonMasterMenuItem}
-        error={errors.securityQuestion}
-        onChange={(row) => panels.choose('securityQuestion', row)}
-      />
-      <PanelTextField
-        label="*"
-        hint=""
-        value={texts.securityAnswer}
-        maxLength={50}
-        error={errors.securityAnswer}
-        onChange={(text) => panels.setText('securityAnswer', text)}
-        action="done"
-      />
-      <ChoiceField
-        label="Id Proof Type"
-        rows={lists.idProofTypes}
-        chosen={choices.idProofType}
-        menuItem={commonMasterMenuItem}
-        onChange={(row) => panels.choose('idProofType', row)}
-      />
+      <PanelChoice {...bound} field="securityQuestion" label={form.labels.securityQuestion} />
+      <PanelText {...bound} field="securityAnswer" label="*" hint="" maxLength={50} action="done" />
+      <PanelChoice {...bound} field="idProofType" label="Id Proof Type" />
       <div className="carpenter-panel-photos">
         {photoFields.map(({ key, label, icon }) => (
           <ImageViewer
