@@ -12,6 +12,8 @@ const texts = () => rows().map((row) => row.textContent);
 
 interface PageProps {
   count: number;
+  /** The page is out of the layout, as a page under another on the navigator's stack. */
+  hidden?: boolean;
   headerHeight?: number;
   /** Each row inside an Ionic card, which draws what it holds only a frame after it has mounted. */
   carded?: boolean;
@@ -20,11 +22,11 @@ interface PageProps {
 }
 
 /** A 400-high page: a header of `headerHeight` above the list, rows 40 or 80 high by turns. */
-function Page({ count, headerHeight = 0, carded = false, onDraw }: PageProps) {
+function Page({ count, hidden = false, headerHeight = 0, carded = false, onDraw }: PageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [items] = useState(() => Array.from({ length: count }, (_, i) => `Row ${i + 1}`));
   return (
-    <div style={{ height: '400px', position: 'relative' }}>
+    <div style={{ height: '400px', position: 'relative', display: hidden ? 'none' : undefined }}>
       <IonContent ref={content}>
         <div style={{ height: `${headerHeight}px` }}>Header</div>
         <VirtualList
@@ -41,6 +43,10 @@ function Page({ count, headerHeight = 0, carded = false, onDraw }: PageProps) {
       </IonContent>
     </div>
   );
+}
+
+async function frames(count: number) {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 async function scrollTo(top: number) {
@@ -98,5 +104,21 @@ describe('VirtualList', () => {
     // The 40-high row 1 and the 80-high row 2 are measured: row 3 starts 120 below the first.
     const starts = rows().map((row) => Math.round(row.getBoundingClientRect().top - top));
     expect(starts.slice(0, 3)).toEqual([150, 190, 270]);
+  });
+
+  it('draws one screenful again when its hidden page is shown again', async () => {
+    // Out of the layout, every row reads 0 high: kept, those sizes would put the whole list on one screen.
+    const drawn = new Set<number>();
+    const draw = (index: number) => drawn.add(index);
+    host.root.render(<Page count={50} carded onDraw={draw} />);
+    await untilFrame(() => rows().length > 2);
+    host.root.render(<Page count={50} carded hidden onDraw={draw} />);
+    await frames(5);
+    drawn.clear();
+    host.root.render(<Page count={50} carded onDraw={draw} />);
+    await untilFrame(() => rows().length > 2 && rows()[2]!.getBoundingClientRect().height > 0);
+    await frames(5);
+    // About seven rows fill the 400-high page, five more are drawn beyond them.
+    expect(Math.max(...drawn)).toBeLessThan(15);
   });
 });

@@ -90,9 +90,11 @@ export function VirtualList<T>({
     useFlushSync: false,
     // A row read as it mounts while a component in it has yet to draw itself reads too short, 0 for a card:
     // the list would mount row after row to fill the screen, hundreds in a long list. Such a row keeps its
-    // estimate (or the size it last had) until the resize observer reports it drawn.
+    // estimate (or the size it last had) until the resize observer reports it drawn. A row of a hidden page
+    // reads 0 as well, and keeps its size, so the page shown again draws one screenful.
     measureElement: (element, entry, instance) => {
-      if (entry !== undefined || !holdsUndrawnComponent(element))
+      const laidOut = element.getClientRects().length > 0;
+      if (laidOut && (entry !== undefined || !holdsUndrawnComponent(element)))
         return measureElement(element, entry, instance);
       const key = instance.options.getItemKey(instance.indexFromElement(element));
       return instance.itemSizeCache.get(key) ?? estimateSize;
