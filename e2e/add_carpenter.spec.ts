@@ -161,8 +161,9 @@ test('the sends: a refusal and a time-out keep every value, and the next Save go
   await popup(page).getByRole('button', { name: 'Close' }).click();
   await expect(field(page, 'Mobile Number *')).toHaveValue('9822000103');
 
-  // A send waits 30 seconds for its answer.
-  await fail(page, 'AddUpdateRecommandation', { kind: 'timeout', ms: 31_000 });
+  // A send waits 30 seconds for its answer. The demo holds this one past the test's end: answered later, it
+  // would register the number before the next Save.
+  await fail(page, 'AddUpdateRecommandation', { kind: 'timeout', ms: 120_000 });
   await save(page).click();
   await expect(toast(page, 'Poor Internet connection, please try again later.')).toBeVisible({
     timeout: 40_000,
