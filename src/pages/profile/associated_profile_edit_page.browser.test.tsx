@@ -74,6 +74,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+it('limits Address Line 1 to 100 characters and counts it and the GSTIN, which the own form does not', async () => {
+  await openForm('DL0600');
+  const limit = (hint: string) => form()?.querySelector(`[placeholder="${hint}"]`)?.getAttribute('maxlength');
+  expect(['Address Line 1', 'Address Line 2', 'GSTIN'].map(limit)).toEqual(['100', null, '15']);
+  const counter = (hint: string) =>
+    form()
+      ?.querySelector(`[placeholder="${hint}"]`)
+      ?.closest('ion-input, ion-textarea')
+      ?.querySelector('.counter')?.textContent;
+  expect([counter('Address Line 1'), counter('GSTIN')]).toEqual(['15 / 100', '15 / 15']);
+});
+
 describe('the checks at Save, by the type of the record', () => {
   // DL0600's record passes every check; each case changes what it must.
   it.each<[string, JsonObject, Record<string, string>, string[]]>([

@@ -46,6 +46,8 @@ export interface ProfileEditRules {
    * drop-downs only stay empty.
    */
   readonly reportsListFailure: boolean;
+  /** The text fields as the form draws them. */
+  readonly textFields: ProfileTextFields;
 }
 
 /** The member's own form, by his rank: distributors and dealers give a GSTIN, dealers a PAN and its card. */
@@ -56,6 +58,7 @@ export function ownProfileRules(rank: string | undefined): ProfileEditRules {
     panRequired: rank === '2',
     panImageRequired: rank === '2',
     reportsListFailure: true,
+    textFields: profileTextFields,
   };
 }
 
@@ -71,6 +74,7 @@ export function associatedProfileRules(record: Pick<Recommendation, 't_mtyp'>): 
     panRequired: true,
     panImageRequired: true,
     reportsListFailure: false,
+    textFields: associatedProfileTextFields,
   };
 }
 
@@ -131,7 +135,10 @@ export interface ProfileTextSpec {
   readonly validate?: (text: string, rules: ProfileEditRules) => string | undefined;
 }
 
-export const profileTextFields: Readonly<Record<ProfileTextField, ProfileTextSpec>> = {
+export type ProfileTextFields = Readonly<Record<ProfileTextField, ProfileTextSpec>>;
+
+/** The member's own form's text fields. */
+export const profileTextFields: ProfileTextFields = {
   firm: {
     label: 'Firm Name *',
     hint: 'Firm Name',
@@ -231,6 +238,13 @@ export const profileTextFields: Readonly<Record<ProfileTextField, ProfileTextSpe
   },
 };
 
+/** Field staff's form limits Address Line 1 to 100 characters and counts it and the GSTIN. */
+const associatedProfileTextFields: ProfileTextFields = {
+  ...profileTextFields,
+  line1: { ...profileTextFields.line1, maxLength: 100, counter: true },
+  gstin: { ...profileTextFields.gstin, counter: true },
+};
+
 export const profileTextNames = Object.keys(profileTextFields) as ProfileTextField[];
 
 export type ProfileTexts = Readonly<Record<ProfileTextField, string>>;
@@ -242,7 +256,7 @@ export function profileFormFields(
 ): FormFields<ProfileTextField, Recommendation> {
   return Object.fromEntries(
     profileTextNames.map((name) => {
-      const { validate, key } = profileTextFields[name];
+      const { validate, key } = rules.textFields[name];
       return [
         name,
         {

@@ -34,7 +34,6 @@ import {
   ownProfileRules,
   prepareProfileSave,
   profileFormFields,
-  profileTextFields,
   readProfileLists,
   writeProfileChoice,
   writeProfileDate,
@@ -45,6 +44,7 @@ import {
   type ProfileEditRules,
   type ProfilePictureKey,
   type ProfileTextField,
+  type ProfileTextSpec,
   type ProfileTexts,
 } from './profile_edit_form';
 import { refreshedMember, reopenProfile } from './profile_reopen';
@@ -77,14 +77,13 @@ function actOnEnter(next: boolean) {
 }
 
 interface ProfileTextInputProps {
-  name: ProfileTextField;
+  spec: ProfileTextSpec;
   value: string;
   error: string | undefined;
   onChange: (text: string) => void;
 }
 
-function ProfileTextInput({ name, value, error, onChange }: ProfileTextInputProps) {
-  const spec = profileTextFields[name];
+function ProfileTextInput({ spec, value, error, onChange }: ProfileTextInputProps) {
   const field = (
     <FormTextField
       label={spec.label}
@@ -214,7 +213,7 @@ export function ProfileEditForm({ user, rules: givenRules, saved }: ProfileEditF
 
   const text = (name: ProfileTextField) => (
     <ProfileTextInput
-      name={name}
+      spec={rules.textFields[name]}
       value={form.texts[name]}
       error={model.errors[name]}
       onChange={(value) => typed(name, value)}
