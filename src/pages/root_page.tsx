@@ -7,7 +7,6 @@ import { isUpdateAvailable, performImmediateUpdate } from '../platform/app_updat
 import { getAppVersion as readPackageVersion } from '../platform/device';
 import { errorName, logTrace } from '../utils/custom_trace';
 import './root_page.css';
-import { endSignIn } from './shared/end_sign_in';
 
 /** How long the splash shows before it decides where the app starts. */
 export const splashDelayMs = 2000;
@@ -23,17 +22,24 @@ export function getAppVersionLabel(): string | undefined {
   return appVersionLabel;
 }
 
-/** Resolves once the splash has been painted (or soon after, should frames be held back). */
+/**
+ * Resolves once the splash has been painted, or after a second should frames be held back: a shorter wait
+ * lets the fetches race the first paint on a slow phone, and the decision at two seconds still finds them done.
+ */
 const afterFirstPaint = () =>
   new Promise<void>((resolve) => {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    setTimeout(resolve, 100);
+    setTimeout(resolve, 1000);
   });
 
-/** The account service and the loader with its dialogs, fetched once the splash is up. */
+/** The account service, the loader with its dialogs and the sign-out's clean-up, fetched once the splash is up. */
 const loadAccountCode = async () => {
   await afterFirstPaint();
-  return Promise.all([import('../services/api'), import('../utils/run_with_loader')]);
+  return Promise.all([
+    import('../services/api'),
+    import('../utils/run_with_loader'),
+    import('./shared/end_sign_in'),
+  ]);
 };
 
 /** Reads the installed version for the rest of the app. */
@@ -84,7 +90,7 @@ async function handleTimeout(navigator: AppNavigator, isShown: () => boolean): P
   }
 
   const stored = user;
-  const [{ API }, { runWithLoader }] = await loadAccountCode();
+  const [{ API }, { runWithLoader }, { endSignIn }] = await loadAccountCode();
   if (!isShown()) return;
   const openDashboard = () => {
     setCurrentUser(stored);
